@@ -1,0 +1,91 @@
+/**
+ * Value equality and text forms.
+ *
+ * `Equatable` subclasses list their fields in `props`; two objects of the same class
+ * with equal props are equal. `formatValue` is the one text style for lists and maps
+ * that every `toString()` uses: lists as "[a, b]", maps as "{key: value}", texts bare.
+ */
+
+export abstract class Equatable {
+  /** The fields that decide equality, in a fixed order. */
+  abstract get props(): readonly unknown[];
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof Equatable)) return false;
+    if (Object.getPrototypeOf(this) !== Object.getPrototypeOf(other)) return false;
+    return deepEqual(this.props, other.props);
+  }
+
+  /** The bare class name; classes with fields give their own text form. */
+  toString(): string {
+    return this.constructor.name;
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Deep equality over Equatables, arrays, plain objects (any key order), Maps, Dates and primitives. */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') {
+    return false;
+  }
+  if (a instanceof Equatable) return a.equals(b);
+  if (b instanceof Equatable) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i])) return false;
+    return true;
+  }
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (a instanceof Map || b instanceof Map) {
+    if (!(a instanceof Map) || !(b instanceof Map) || a.size !== b.size) return false;
+    for (const [k, v] of a) {
+      if (!b.has(k) || !deepEqual(v, b.get(k))) return false;
+    }
+    return true;
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const ka = Object.keys(a);
+    const kb = Object.keys(b);
+    if (ka.length !== kb.length) return false;
+    for (const k of ka) {
+      if (!Object.prototype.hasOwnProperty.call(b, k) || !deepEqual(a[k], b[k])) return false;
+    }
+    return true;
+  }
+  return false;
+}
+
+/** Text form of any value: lists "[1, 2]", maps "{a: 1, b: null}", texts without quotes. */
+export function formatValue(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (Array.isArray(value)) return '[' + value.map(formatValue).join(', ') + ']';
+  if (value instanceof Map) {
+    return '{' + [...value].map(([k, v]) => formatValue(k) + ': ' + formatValue(v)).join(', ') + '}';
+  }
+  if (isPlainObject(value)) {
+    return (
+      '{' +
+      Object.entries(value)
+        .map(([k, v]) => k + ': ' + formatValue(v))
+        .join(', ') +
+      '}'
+    );
+  }
+  return String(value);
+}
+
+/** The mask that stands in for a password, the session token or the push token in any text form. */
+export const MASK = '***';

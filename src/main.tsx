@@ -1,0 +1,3 @@
+import { Production } from './config/production';
+
+new Production();
