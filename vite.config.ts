@@ -13,7 +13,10 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
+      // Text forms of events and states print class names; minifying must keep them.
+      output: { keepNames: true },
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic\/core\/components\//.test(id),
       },

@@ -23,6 +23,18 @@ export abstract class Env {
   abstract readonly s3Url: string;
   abstract readonly envType: EnvType;
 
+  /** Becomes the environment of the run and starts the app; nobody waits for start-up. */
+  protected constructor(start = true) {
+    Env._value = this;
+    if (start) void Env._init();
+  }
+
+  /** The start-up sequence; runs after the subclass has set its fields. */
+  static async _init(): Promise<void> {
+    const { runApp } = await import('../core/startup');
+    await runApp();
+  }
+
   /** Makes `env` the environment of the run (start-up, and tests). */
   static setValue(env: Env): void {
     Env._value = env;

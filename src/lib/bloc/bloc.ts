@@ -39,7 +39,9 @@ export class BlocObserver {
 /** Holds the global observer; start-up installs the app's own. */
 export const BlocSupervisor: { observer: BlocObserver } = { observer: new BlocObserver() };
 
-type Listener<S> = (state: S) => void;
+// Declared through a method so that a machine of any state type counts as a machine of
+// `unknown` states (listener parameters are then compared both ways).
+type Listener<S> = { listen(state: S): void }['listen'];
 
 export abstract class Bloc<E, S> {
   private _state: S;

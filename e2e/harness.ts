@@ -1,0 +1,78 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { E2E_APP_ORIGIN } from './config';
+
+/** A phone profile: 360 × 740, touch, device scale 2. */
+const PHONE = {
+  viewport: { width: 360, height: 740 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-US',
+};
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  /** Every host that a request went to. */
+  hosts: Set<string>;
+  close(): Promise<void>;
+}
+
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (!path) throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test`');
+  return path;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Opens the app at `path` in a fresh phone-profile context. */
+export async function openApp(path = '/', browser?: Browser): Promise<Session> {
+  const ownBrowser = !browser;
+  const b = browser ?? (await launch());
+  const context = await b.newContext(PHONE);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const hosts = new Set<string>();
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.protocol.startsWith('http')) hosts.add(url.hostname);
+  });
+  await page.goto(E2E_APP_ORIGIN + path);
+  return {
+    browser: b,
+    context,
+    page,
+    errors,
+    hosts,
+    close: async () => {
+      await context.close();
+      if (ownBrowser) await b.close();
+    },
+  };
+}
+
+/** The visible (top) page of the app's navigator. */
+export function visiblePage(page: Page) {
+  return page.locator('.page-stack > .ion-page:not(.ion-page-hidden)').last();
+}

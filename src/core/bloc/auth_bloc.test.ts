@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import type { Application } from '../application';
+import { AuthBloc } from './auth_bloc';
+import { AppStarted, LoggedIn } from './auth_event';
+
+function fakeApplication(stored: string | null) {
+  const persisted: unknown[][] = [];
+  let token = stored;
+  const repository = {
+    hasToken: async () => token !== null && token !== '',
+    persistToken: async (...args: unknown[]) => {
+      persisted.push(args);
+      token = args[0] as string;
+    },
+  };
+  return { application: { repository } as unknown as Application, persisted };
+}
+
+async function run(bloc: AuthBloc, ...events: (AppStarted | LoggedIn)[]): Promise<string[]> {
+  const states: string[] = [];
+  bloc.subscribe((s) => states.push(String(s)));
+  for (const e of events) bloc.add(e);
+  await bloc.settle();
+  return states;
+}
+
+const login = (token = 'tok-123', ota: unknown[] = []) =>
+  new LoggedIn(token, { id: '1', user_type: '0' }, [], ota as never[], { reports: true });
+
+describe('AuthBloc', () => {
+  it.each([
+    ['a stored token', 'abc', ['AuthAuthenticated']],
+    ['an empty stored token (after sign-out)', '', ['AuthUnauthenticated']],
+    ['no stored token', null, ['AuthUnauthenticated']],
+  ])('starts with %s', async (_name, stored, expected) => {
+    const { application } = fakeApplication(stored);
+    expect(await run(new AuthBloc(application), new AppStarted())).toEqual(expected);
+  });
+
+  it('stores a new session and is signed in; a second sign-in goes through loading again', async () => {
+    const { application, persisted } = fakeApplication(null);
+    const bloc = new AuthBloc(application);
+    const states = await run(bloc, new AppStarted(), login(), new AppStarted(), login());
+    expect(states).toEqual([
+      'AuthUnauthenticated',
+      'AuthLoading',
+      'AuthAuthenticated',
+      'AuthLoading',
+      'AuthAuthenticated',
+    ]);
+    expect(persisted[0]).toEqual(['tok-123', { id: '1', user_type: '0' }, [], [], { reports: true }]);
+  });
+
+  it('compares sign-ins without their channel lists and never prints the token', () => {
+    expect(login('t', []).equals(login('t', [{ id: 1 }]))).toBe(true);
+    expect(login('t').equals(login('u'))).toBe(false);
+    const text = String(login('secret-token'));
+    expect(text).toBe(
+      'LoggedIn { token: ***, userInfo: {id: 1, user_type: 0}, buildings: [], otaList: [], settings: {reports: true} }',
+    );
+  });
+
+  it('keeps its state when the store fails', async () => {
+    const application = {
+      repository: {
+        hasToken: async () => {
+          throw new Error('store down');
+        },
+      },
+    } as unknown as Application;
+    const bloc = new AuthBloc(application);
+    expect(await run(bloc, new AppStarted())).toEqual([]);
+    expect(String(bloc.state)).toBe('AuthUninitialized');
+  });
+});

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { Equatable, deepEqual, formatValue } from './equatable';
+
+class P extends Equatable {
+  constructor(readonly a: unknown, readonly b: unknown) {
+    super();
+  }
+  get props() {
+    return [this.a, this.b];
+  }
+}
+class Q extends P {}
+class Bare extends Equatable {
+  get props() {
+    return [];
+  }
+}
+
+describe('equality', () => {
+  it.each([
+    ['same primitives', new P(1, 'x'), new P(1, 'x'), true],
+    ['different field', new P(1, 'x'), new P(2, 'x'), false],
+    ['nested arrays', new P([1, [2, 3]], null), new P([1, [2, 3]], null), true],
+    ['array length', new P([1], null), new P([1, 2], null), false],
+    ['objects in any key order', new P({ a: 1, b: { c: 2 } }, 0), new P({ b: { c: 2 }, a: 1 }, 0), true],
+    ['object with extra key', new P({ a: 1 }, 0), new P({ a: 1, b: undefined }, 0), false],
+    ['nested equatables', new P(new P(1, 2), 0), new P(new P(1, 2), 0), true],
+    ['same props, other class', new P(1, 2), new Q(1, 2), false],
+    ['NaN equals NaN', new P(NaN, 0), new P(NaN, 0), true],
+    ['null vs undefined', new P(null, 0), new P(undefined, 0), false],
+  ])('%s', (_name, x, y, expected) => {
+    expect(x.equals(y)).toBe(expected);
+    expect(y.equals(x)).toBe(expected);
+  });
+
+  it('compares maps and dates by value', () => {
+    expect(deepEqual(new Map([['a', [1]]]), new Map([['a', [1]]]))).toBe(true);
+    expect(deepEqual(new Date(2020, 1, 1), new Date(2020, 1, 1))).toBe(true);
+    expect(deepEqual(new Date(2020, 1, 1), new Date(2020, 1, 2))).toBe(false);
+  });
+});
+
+describe('text forms', () => {
+  it('prints the bare class name by default', () => {
+    expect(String(new Bare())).toBe('Bare');
+  });
+  it.each([
+    [null, 'null'],
+    ['text', 'text'],
+    [[1, 'a', null], '[1, a, null]'],
+    [{ a: 1, b: [true, { c: 'x' }] }, '{a: 1, b: [true, {c: x}]}'],
+    [new Map([['k', 2]]), '{k: 2}'],
+    [[], '[]'],
+    [{}, '{}'],
+  ])('formats %j', (value, text) => {
+    expect(formatValue(value)).toBe(text);
+  });
+});

@@ -1,0 +1,11 @@
+export {
+  Navigator,
+  type BackGuard,
+  type BackOutcome,
+  type PageContext,
+  type PageRoute,
+  type TransitionType,
+} from './navigator';
+export { NavigatorView, useBackGuard, useIsCurrentPage, usePageContext } from './navigator_view';
+export { PathRouter, pathSegment, type RouteHandler, type RouteParams } from './path_router';
+export { transitionDuration } from './transitions';

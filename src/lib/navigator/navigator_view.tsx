@@ -1,0 +1,144 @@
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type JSX,
+  type ReactNode,
+} from 'react';
+import { Navigator, type BackGuard, type LayerSnapshot, type PageContext, type PageEntry } from './navigator';
+import { attachSystemBack } from './system_back';
+import { playTransition } from './transitions';
+
+const PageContextContext = createContext<PageContext | null>(null);
+
+/** The handle of the page this component is drawn in. */
+export function usePageContext(): PageContext {
+  const context = useContext(PageContextContext);
+  if (!context) throw new Error('usePageContext outside a page of a NavigatorView');
+  return context;
+}
+
+/** Whether this component's page is the top page; redraws when that changes. */
+export function useIsCurrentPage(): boolean {
+  const context = usePageContext();
+  return useSyncExternalStore(
+    (onChange) => context.navigator.subscribe(onChange),
+    () => context.isCurrent,
+    () => context.isCurrent,
+  );
+}
+
+/**
+ * Registers a guard for the system back action while the page is on top: answer false
+ * to keep the page (the guard may close it itself, e.g. with a result).
+ */
+export function useBackGuard(guard: BackGuard): void {
+  const context = usePageContext();
+  const guardRef = useRef(guard);
+  useEffect(() => {
+    guardRef.current = guard;
+  });
+  useEffect(() => context.addBackGuard(() => guardRef.current()), [context]);
+}
+
+const LAYER_STYLE_BASE = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  overflow: 'hidden',
+} as const;
+
+/** Draws the navigator's pages; `home` is the first page until a replaceAll replaces it. */
+export function NavigatorView(props: {
+  navigator: Navigator;
+  home: ReactNode;
+  /** Listen to the browser and hardware back buttons (default true). */
+  systemBack?: boolean;
+}): JSX.Element {
+  const { navigator, home, systemBack = true } = props;
+  const layers = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    navigator.getSnapshot,
+    navigator.getSnapshot,
+  );
+
+  useLayoutEffect(() => navigator.attachView(), [navigator]);
+  useEffect(() => (systemBack ? attachSystemBack(navigator) : undefined), [navigator, systemBack]);
+
+  return (
+    <div className="page-stack" style={LAYER_STYLE_BASE}>
+      {layers.map((layer) => (
+        <PageLayer key={layer.entry.id} navigator={navigator} layer={layer} home={home} />
+      ))}
+    </div>
+  );
+}
+
+function PageLayer(props: { navigator: Navigator; layer: LayerSnapshot; home: ReactNode }): JSX.Element {
+  const { navigator, layer, home } = props;
+  const { entry, status, hidden } = layer;
+  const ref = useRef<HTMLDivElement>(null);
+  // A pushed page is built once; the first page follows the view's `home`.
+  const [built] = useState(() => (entry.route ? buildPage(entry) : null));
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || (status !== 'entering' && status !== 'leaving')) return;
+    return playTransition(el, entry.transition, status === 'entering' ? 'enter' : 'leave', () =>
+      navigator.transitionEnded(entry),
+    );
+  }, [navigator, entry, status]);
+
+  const className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
+  return (
+    <div
+      ref={ref}
+      className={className}
+      data-page-id={entry.id}
+      aria-hidden={hidden || status === 'leaving' || status === 'removed' ? true : undefined}
+      style={{
+        ...LAYER_STYLE_BASE,
+        background: entry.opaque ? 'var(--ion-background-color, #fff)' : 'transparent',
+        pointerEvents: status === 'leaving' || status === 'removed' ? 'none' : undefined,
+      }}
+    >
+      <PageContextContext.Provider value={entry.context}>
+        <PageErrorBoundary>{entry.route ? built : home}</PageErrorBoundary>
+      </PageContextContext.Provider>
+    </div>
+  );
+}
+
+function buildPage(entry: PageEntry): ReactNode {
+  try {
+    return entry.route?.build(entry.context) ?? null;
+  } catch (error) {
+    console.error('Page could not be built', error);
+    return null;
+  }
+}
+
+/** A page that fails to draw shows nothing; the stack and the back actions keep working. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('Page failed to draw', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}

@@ -1,0 +1,32 @@
+import { type JsonObject, asObject, readFlag, readText } from '../../lib/json';
+import type { NetworkError } from '../error';
+
+export interface MessageResponseFields {
+  status?: boolean | null;
+  message?: string | null;
+  error?: NetworkError | null;
+}
+
+/** Answer of the calls that only report success and a message. */
+export class MessageResponse {
+  readonly status: boolean | null;
+  readonly message: string | null;
+  readonly error: NetworkError | null;
+
+  constructor(fields: MessageResponseFields) {
+    this.status = fields.status ?? null;
+    this.message = fields.message ?? null;
+    this.error = fields.error ?? null;
+  }
+
+  /** Reads an answer body; a body that is not an object or a wrong type throws a `JsonReaderError`. */
+  static fromJson(json: unknown): MessageResponse {
+    const body: JsonObject = asObject(json);
+    return new MessageResponse({ status: readFlag(body, 'status'), message: readText(body, 'message') });
+  }
+
+  /** The answer of a failed call: `status` false and the error. */
+  static withError(error: NetworkError): MessageResponse {
+    return new MessageResponse({ status: false, error });
+  }
+}

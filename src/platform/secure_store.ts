@@ -1,0 +1,70 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { adapterSlot, describeError } from './slot';
+
+/**
+ * The platform's protected credential store (Keychain, Android Keystore), texts by key.
+ * On the web the plugin falls back to the browser's local storage.
+ */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * Over @aparajita/capacitor-secure-storage, through its plain-text calls so a value is
+ * kept exactly as given (its JSON calls would turn date-like texts into dates).
+ * Failures are logged with the key only and give null / drop the write.
+ */
+export class CapacitorSecureStore implements SecureStore {
+  async get(key: string): Promise<string | null> {
+    try {
+      return (await SecureStorage.getItem(key)) ?? null;
+    } catch (error) {
+      console.warn(`Secure store: reading "${key}" failed: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    try {
+      await SecureStorage.setItem(key, value);
+    } catch (error) {
+      console.warn(`Secure store: writing "${key}" failed: ${describeError(error)}`);
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      await SecureStorage.removeItem(key);
+    } catch (error) {
+      console.warn(`Secure store: removing "${key}" failed: ${describeError(error)}`);
+    }
+  }
+}
+
+/** In-memory credential store for tests. */
+export class MemorySecureStore implements SecureStore {
+  readonly entries: Map<string, string>;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.entries = new Map(Object.entries(initial));
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+const slot = adapterSlot<SecureStore>(() => new CapacitorSecureStore());
+export const secureStore = slot.get;
+/** Installs a replacement (tests); null restores the device store. */
+export const setSecureStore = slot.set;

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function Dashboard() {
+  return <PlaceholderPage name="Dashboard" />;
+}

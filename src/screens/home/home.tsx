@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function Home() {
+  return <PlaceholderPage name="Home" />;
+}

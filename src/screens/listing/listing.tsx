@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function Listing() {
+  return <PlaceholderPage name="Listing" />;
+}

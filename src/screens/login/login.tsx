@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function Login() {
+  return <PlaceholderPage name="Login" />;
+}

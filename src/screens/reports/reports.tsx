@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function Reports() {
+  return <PlaceholderPage name="Reports" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function Splash() {
+  return <PlaceholderPage name="Splash" />;
+}

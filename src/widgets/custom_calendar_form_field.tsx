@@ -1,0 +1,215 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/react';
+import { calendar } from 'ionicons/icons';
+import { format, isValid, parse } from 'date-fns';
+import { useFormField, type FieldHandle, type FieldKey } from '../lib/form';
+import { DateUtils } from '../utils/date_utils';
+import { useOptionalPageContext } from './custom_dropdown';
+import { overlayHost } from './custom_dropdown_menu';
+import { FIELD_REQUIRED_MESSAGE } from './custom_dropdown_form_field';
+
+export const CALENDAR_FIELD_KIND = 'calendar';
+/** The first and last dates the date picker offers. */
+export const FIRST_PICKER_DATE = new Date(2000, 0, 1);
+export const LAST_PICKER_DATE = new Date(2100, 11, 1);
+
+/** What code reaches through the field's key, besides the common field operations. */
+export interface CustomCalendarFormFieldExtension {
+  /** Sets the date and its text without calling `onChanged`; no date changes nothing. */
+  setValue(date: Date | null | undefined): void;
+}
+
+/** The field's handle: `getValue()` is the held date (`selectedDate`). */
+export type CustomCalendarFormFieldState = FieldHandle<Date> & CustomCalendarFormFieldExtension;
+export type CalendarFieldKey = FieldKey<Date, CustomCalendarFormFieldState>;
+
+/** The picker's initial date: the field's date, brought into the range the picker offers. */
+export function clampToPickerRange(date: Date): Date {
+  if (date.getTime() < FIRST_PICKER_DATE.getTime()) return new Date(FIRST_PICKER_DATE);
+  if (date.getTime() > LAST_PICKER_DATE.getTime()) return new Date(LAST_PICKER_DATE);
+  return date;
+}
+
+/** A date as the picker's value text. */
+export function toPickerDate(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** The picker's value text ("yyyy-MM-dd", maybe with a time after it) as a local midnight; null when unreadable or out of range. */
+export function fromPickerDate(value: unknown): Date | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{4}-\d{2}-\d{2})/.exec(text);
+  if (!m) return null;
+  const date = parse(m[1], 'yyyy-MM-dd', new Date(2000, 0, 1));
+  if (!isValid(date) || format(date, 'yyyy-MM-dd') !== m[1]) return null;
+  if (date < FIRST_PICKER_DATE || date > LAST_PICKER_DATE) return null;
+  return date;
+}
+
+/**
+ * A modal dialog over every page: a tap outside it, the back action or Escape cancel
+ * it. Used by the date and time fields for their pickers.
+ */
+export function PickerDialog(props: {
+  children?: ReactNode;
+  onCancel: () => void;
+  onConfirm: () => void;
+  label?: string;
+}) {
+  const page = useOptionalPageContext();
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  // The back action closes the picker, not the page.
+  useEffect(() => {
+    if (!page) return;
+    const removeGuard = page.addBackGuard(() => {
+      latest.current.onCancel();
+      return false;
+    });
+    const unsubscribe = page.navigator.subscribe(() => {
+      if (!page.isCurrent) latest.current.onCancel();
+    });
+    return () => {
+      removeGuard();
+      unsubscribe();
+    };
+  }, [page]);
+
+  return createPortal(
+    <div
+      className="picker-dialog-overlay"
+      style={{ position: 'fixed', inset: 0, zIndex: 30000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      onClick={(e) => e.stopPropagation()}
+      onKeyDown={(e) => {
+        e.stopPropagation();
+        if (e.key === 'Escape') props.onCancel();
+      }}
+    >
+      <div
+        className="picker-dialog-barrier"
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
+        onClick={props.onCancel}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.label}
+        className="picker-dialog"
+        style={{
+          position: 'relative',
+          background: 'var(--ion-background-color, #fff)',
+          borderRadius: 4,
+          boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)',
+          maxWidth: 'calc(100vw - 32px)',
+          maxHeight: 'calc(100vh - 48px)',
+          overflow: 'auto',
+        }}
+      >
+        {props.children}
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' }}>
+          <IonButton fill="clear" onClick={props.onCancel}>
+            CANCEL
+          </IonButton>
+          <IonButton fill="clear" onClick={props.onConfirm}>
+            OK
+          </IonButton>
+        </div>
+      </div>
+    </div>,
+    overlayHost(),
+  );
+}
+
+export interface CustomCalendarFormFieldProps {
+  fieldKey?: CalendarFieldKey;
+  label?: string;
+  /** The date to show at start; none means now. */
+  value?: Date | null;
+  onChanged?: ((date: Date) => void) | null;
+  /** When true, a tap does nothing and no icon shows. */
+  readOnly?: boolean | null;
+}
+
+function DatePicker(props: { initial: Date; onPicked: (date: Date) => void; onCancel: () => void }) {
+  const initial = clampToPickerRange(props.initial);
+  const pending = useRef<Date>(new Date(initial.getFullYear(), initial.getMonth(), initial.getDate()));
+  return (
+    <PickerDialog
+      label="Select date"
+      onCancel={props.onCancel}
+      onConfirm={() => props.onPicked(pending.current)}
+    >
+      <IonDatetime
+        presentation="date"
+        min={toPickerDate(FIRST_PICKER_DATE)}
+        max={toPickerDate(LAST_PICKER_DATE)}
+        value={toPickerDate(initial)}
+        onIonChange={(e) => {
+          const picked = fromPickerDate(e.detail.value);
+          if (picked) pending.current = picked;
+        }}
+      />
+    </PickerDialog>
+  );
+}
+
+/**
+ * A read-only field with a floating label holding a date, shown as "dd/MM/yyyy"; a tap
+ * opens the date picker (1 January 2000 to 1 December 2100). Code reads and sets the
+ * date through `fieldKey`.
+ */
+export function CustomCalendarFormField(props: CustomCalendarFormFieldProps) {
+  const [readOnly] = useState(() => props.readOnly ?? false);
+  const [picking, setPicking] = useState(false);
+
+  const field = useFormField<Date, CustomCalendarFormFieldExtension>({
+    key: props.fieldKey,
+    kind: CALENDAR_FIELD_KIND,
+    initialValue: () => props.value ?? new Date(),
+    validator: (date) => (date ? null : FIELD_REQUIRED_MESSAGE),
+    readOnly,
+    onChanged: (date) => props.onChanged?.(date),
+    extend: (handle) => ({
+      setValue: (date) => {
+        if (date) handle.setValue(date);
+      },
+    }),
+  });
+  const selectedDate = field.value;
+  const text = selectedDate ? DateUtils.formatDateDDMMYYYY(selectedDate) : '';
+
+  return (
+    <div className="custom-calendar-form-field" style={{ display: 'flex', flexDirection: 'column' }}>
+      <IonInput
+        label={props.label}
+        labelPlacement="floating"
+        readonly
+        type="text"
+        inputmode="none"
+        value={text}
+        errorText={field.error ?? undefined}
+        className={field.error ? 'ion-invalid ion-touched' : undefined}
+        onClick={readOnly ? undefined : () => setPicking(true)}
+      >
+        {readOnly ? null : (
+          <IonIcon slot="end" aria-hidden="true" icon={calendar} style={{ paddingInlineStart: 30, paddingTop: 20 }} />
+        )}
+      </IonInput>
+      {picking ? (
+        <DatePicker
+          initial={selectedDate ?? new Date()}
+          onCancel={() => setPicking(false)}
+          onPicked={(date) => {
+            setPicking(false);
+            field.didChange(date);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,210 @@
+import { useRef, useState } from 'react';
+import { IonIcon, IonInput } from '@ionic/react';
+import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
+import { useFormField, type FieldHandle, type FieldKey } from '../lib/form';
+import type { DataObject } from '../models/data_object';
+import {
+  ButtonTheme,
+  CustomDropdownButton,
+  CustomDropdownButtonHideUnderline,
+  CustomDropdownMenuItem,
+  type CustomDropdownButtonState,
+} from './custom_dropdown';
+
+export const DROPDOWN_FIELD_KIND = 'dropdown';
+export const FIELD_REQUIRED_MESSAGE = 'This field is required.';
+const PLEASE_SELECT = 'Please select';
+/** Where the hidden anchor lies below the top of the anchor box (the field's bottom edge). */
+export const DROPDOWN_ANCHOR_INSET = 26;
+/** Height of one menu row of the field. */
+export const DROPDOWN_FIELD_ROW_HEIGHT = 35;
+
+/** What code reaches through the field's key, besides the common field operations. */
+export interface CustomDropdownFormFieldExtension {
+  /** Selects the entry and shows its name, without calling `onChanged`; no entry clears the field. */
+  setValue(entry: DataObject | null | undefined): void;
+  /** Selects the first entry with this code; prints "No id: … found." and keeps the choice when none. */
+  setValueById(id: string | null | undefined): void;
+}
+
+/** The field's handle: `getValue()` is the chosen entry (`selectedValue`). */
+export type CustomDropdownFormFieldState = FieldHandle<DataObject | null> & CustomDropdownFormFieldExtension;
+export type DropdownFieldKey = FieldKey<DataObject | null, CustomDropdownFormFieldState>;
+
+export interface CustomDropdownFormFieldProps {
+  fieldKey?: DropdownFieldKey;
+  label?: string;
+  /** The entry to show at start. */
+  value?: DataObject | null;
+  /** The code of the entry to show at start when `value` is not given. */
+  valueId?: string | null;
+  items?: readonly DataObject[] | null;
+  onChanged?: ((entry: DataObject) => void) | null;
+  /** When true, a tap does nothing and no icon shows. */
+  readOnly?: boolean | null;
+  /** When true (the default), an empty choice or "Please select" is refused. */
+  required?: boolean | null;
+}
+
+function noId(id: unknown): void {
+  console.log('No id: ' + String(id) + ' found.');
+}
+
+/** The field's text for an entry. */
+function textOf(entry: DataObject | null | undefined): string {
+  return entry?.name ?? '';
+}
+
+/** The validator of a field: required fields refuse an empty text and "Please select". */
+export function dropdownFieldValidator(required: boolean) {
+  return (entry: DataObject | null): string | null => {
+    const text = textOf(entry);
+    if (required && (text === '' || text === PLEASE_SELECT)) return FIELD_REQUIRED_MESSAGE;
+    return null;
+  };
+}
+
+/** The entry to start with: `value`, else the entry with code `valueId`, else the first entry. */
+export function initialDropdownEntry(
+  value: DataObject | null | undefined,
+  valueId: string | null | undefined,
+  items: readonly DataObject[] | null | undefined,
+): DataObject | null {
+  if (value) return value;
+  if (valueId !== null && valueId !== undefined) {
+    const found = (items ?? []).find((e) => e.code === valueId);
+    if (!found) noId(valueId);
+    return found ?? null;
+  }
+  return items?.[0] ?? null;
+}
+
+/**
+ * A read-only text field with a floating label that shows the chosen entry's name; a tap
+ * opens the menu of a hidden dropdown lying just under the field. Code reads and sets
+ * the choice through `fieldKey`.
+ */
+export function CustomDropdownFormField(props: CustomDropdownFormFieldProps) {
+  const [readOnly] = useState(() => props.readOnly ?? false);
+  const [required] = useState(() => props.required ?? true);
+  const [dropdownOpen, setDropdownOpen] = useState(false);
+  const dropdownKey = useRef<CustomDropdownButtonState>(null);
+  const itemsRef = useRef(props.items);
+  itemsRef.current = props.items;
+
+  const field = useFormField<DataObject | null, CustomDropdownFormFieldExtension>({
+    key: props.fieldKey,
+    kind: DROPDOWN_FIELD_KIND,
+    initialValue: () => initialDropdownEntry(props.value, props.valueId, props.items),
+    validator: dropdownFieldValidator(required),
+    readOnly,
+    onChanged: (entry) => {
+      if (entry) props.onChanged?.(entry);
+    },
+    extend: (handle) => ({
+      setValue: (entry) => handle.setValue(entry ?? null),
+      setValueById: (id) => {
+        const found = (itemsRef.current ?? []).find((e) => e.code === id);
+        if (found) handle.setValue(found);
+        else noId(id);
+      },
+    }),
+  });
+  const selectedValue = field.value;
+  const text = textOf(selectedValue);
+
+  const simulateClick = () => {
+    dropdownKey.current?.callTap();
+    setDropdownOpen(true);
+  };
+
+  const onChoice = (entry: DataObject) => {
+    setDropdownOpen(false);
+    field.didChange(entry);
+  };
+
+  const rows = (props.items ?? []).map((entry, i) => {
+    const highlighted = !!selectedValue && selectedValue.code !== '' && selectedValue.code === entry.code;
+    const label = entry.code === '' ? '--' + entry.name + '--' : entry.name;
+    return (
+      <CustomDropdownMenuItem<DataObject> key={i} value={entry}>
+        <div
+          className={highlighted ? 'dropdown-field-row dropdown-field-row-selected' : 'dropdown-field-row'}
+          style={{
+            boxSizing: 'border-box',
+            width: '100%',
+            height: DROPDOWN_FIELD_ROW_HEIGHT,
+            paddingLeft: 10,
+            paddingRight: 10,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            background: highlighted ? 'rgba(var(--ion-color-primary-rgb, 56, 128, 255), 0.2)' : 'transparent',
+          }}
+        >
+          <span
+            style={{
+              flex: '1 1 auto',
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              color: highlighted ? 'var(--ion-color-primary, #3880ff)' : '#000000',
+            }}
+          >
+            {label}
+          </span>
+          {highlighted ? (
+            <IonIcon icon={checkmark} style={{ color: 'var(--ion-color-primary, #3880ff)', flex: '0 0 auto' }} />
+          ) : (
+            <span />
+          )}
+        </div>
+      </CustomDropdownMenuItem>
+    );
+  });
+
+  return (
+    <div className="custom-dropdown-form-field" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end' }}>
+        <IonInput
+          label={props.label}
+          labelPlacement="floating"
+          readonly
+          type="text"
+          inputmode="none"
+          value={text}
+          errorText={field.error ?? undefined}
+          className={field.error ? 'ion-invalid ion-touched' : undefined}
+          style={{ flex: 1 }}
+          onClick={readOnly ? undefined : simulateClick}
+        >
+          {readOnly ? null : (
+            <IonIcon
+              slot="end"
+              aria-hidden="true"
+              icon={dropdownOpen ? chevronUp : chevronDown}
+              style={{ paddingInlineStart: 30, paddingTop: 20 }}
+            />
+          )}
+        </IonInput>
+      </div>
+      <div className="custom-dropdown-anchor" style={{ height: 0, overflow: 'visible' }}>
+        <div style={{ boxSizing: 'content-box', height: 0, paddingTop: DROPDOWN_ANCHOR_INSET }}>
+          <CustomDropdownButtonHideUnderline>
+            <ButtonTheme alignedDropdown>
+              <CustomDropdownButton<DataObject>
+                ref={dropdownKey}
+                hint={<></>}
+                icon={<></>}
+                isExpanded
+                items={rows}
+                onChanged={onChoice}
+              />
+            </ButtonTheme>
+          </CustomDropdownButtonHideUnderline>
+        </div>
+      </div>
+    </div>
+  );
+}
