@@ -18,7 +18,9 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
-          server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\/react-output-target/, /@lit\/react/] } },
+          server: {
+            deps: { inline: [/@ionic\//, /ionicons/, /@stencil\/react-output-target/, /@lit\/react/] },
+          },
           // Ionic's React wrappers bind events and element properties only in the browser
           // build of @lit/react; the server build it would get here binds nothing.
           alias: [

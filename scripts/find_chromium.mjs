@@ -27,5 +27,5 @@ export function findChromium() {
 
 export const CHROMIUM_HELP =
   'No chromium found for the browser tests.\n' +
-  'Install Debian\'s chromium (as root: apt-get install -y chromium),\n' +
+  "Install Debian's chromium (as root: apt-get install -y chromium),\n" +
   'or set CHROMIUM_PATH to the full path of a chromium or chrome executable.';

@@ -16,7 +16,9 @@ run('stand-in server', 'npx', ['tsx', 'server/main.ts']);
 run('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
 
 setTimeout(() => {
-  console.log('\nTamsel is running: open http://127.0.0.1:5173/ (the stand-in server listens on http://127.0.0.1:8787/)\n');
+  console.log(
+    '\nTamsel is running: open http://127.0.0.1:5173/ (the stand-in server listens on http://127.0.0.1:8787/)\n',
+  );
 }, 2500);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -16,6 +16,7 @@ import { Provider } from './provider';
 import { useThemeNotifierInjection } from './theme_notifier_provider';
 import { TranslationsProvider } from './translations';
 import { applySystemUi } from './system_ui';
+import { installTestHooks } from './test_hooks';
 
 /** The navigator's first page: the screen for the current sign-in state. */
 function AuthHome(props: { application: Application }) {
@@ -43,6 +44,9 @@ export function Component(props: { application: Application }) {
   useEffect(() => {
     WUtils.applyTheme(themeNotifier.themeData);
   }, [themeNotifier.themeData]);
+  useEffect(() => {
+    if (__E2E__) installTestHooks(application, navigator);
+  }, [application, navigator]);
   useEffect(() => {
     document.title = Env.value.appName;
     return () => {

@@ -16,7 +16,11 @@ function useProviderValue(): ProviderValue {
 }
 
 /** The app's own context at the root: the one `Application` and the `ThemeNotifier`. */
-export function Provider(props: { application: Application; themeNotifier: ThemeNotifier; children: ReactNode }) {
+export function Provider(props: {
+  application: Application;
+  themeNotifier: ThemeNotifier;
+  children: ReactNode;
+}) {
   // A new value object on every build: every view that looked the provider up redraws with it.
   const value = { application: props.application, themeNotifier: props.themeNotifier };
   return <ProviderContext.Provider value={value}>{props.children}</ProviderContext.Provider>;

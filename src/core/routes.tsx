@@ -32,7 +32,13 @@ export const notFoundHandler: RouteHandler = () => {
 
 /** The parameter map as printed by the "/detail-init/…" route: {id: [0], building: [3], …}. */
 function formatParams(params: RouteParams): string {
-  return '{' + Object.entries(params).map(([k, v]) => `${k}: [${v.join(', ')}]`).join(', ') + '}';
+  return (
+    '{' +
+    Object.entries(params)
+      .map(([k, v]) => `${k}: [${v.join(', ')}]`)
+      .join(', ') +
+    '}'
+  );
 }
 
 export const Routes = {

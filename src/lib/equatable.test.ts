@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Equatable, deepEqual, formatValue } from './equatable';
 
 class P extends Equatable {
-  constructor(readonly a: unknown, readonly b: unknown) {
+  constructor(
+    readonly a: unknown,
+    readonly b: unknown,
+  ) {
     super();
   }
   get props() {

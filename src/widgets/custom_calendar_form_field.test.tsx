@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FieldKey } from '../lib/form';
 import { FormFieldAccessors } from '../utils/form_field_accessors';
 import {
@@ -12,9 +12,29 @@ import {
 
 const accessors = new FormFieldAccessors();
 
-function setup(props: Partial<CustomCalendarFormFieldProps> = {}, key: CalendarFieldKey = new FieldKey('from')) {
+// The picker watches its own visibility; jsdom has no IntersectionObserver.
+class IntersectionObserverStub {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+beforeAll(() => {
+  if (!('IntersectionObserver' in globalThis))
+    vi.stubGlobal('IntersectionObserver', IntersectionObserverStub);
+});
+afterAll(() => vi.unstubAllGlobals());
+
+function setup(
+  props: Partial<CustomCalendarFormFieldProps> = {},
+  key: CalendarFieldKey = new FieldKey('from'),
+) {
   const onChanged = vi.fn();
-  const utils = render(<CustomCalendarFormField fieldKey={key} label="From" onChanged={onChanged} {...props} />);
+  const utils = render(
+    <CustomCalendarFormField fieldKey={key} label="From" onChanged={onChanged} {...props} />,
+  );
   const input = () => utils.container.querySelector('ion-input') as HTMLIonInputElement;
   return { ...utils, key, onChanged, input, text: () => input().value };
 }

@@ -83,7 +83,14 @@ export function PickerDialog(props: {
   return createPortal(
     <div
       className="picker-dialog-overlay"
-      style={{ position: 'fixed', inset: 0, zIndex: 30000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 30000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
       onClick={(e) => e.stopPropagation()}
       onKeyDown={(e) => {
         e.stopPropagation();
@@ -104,7 +111,8 @@ export function PickerDialog(props: {
           position: 'relative',
           background: 'var(--ion-background-color, #fff)',
           borderRadius: 4,
-          boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)',
+          boxShadow:
+            '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)',
           maxWidth: 'calc(100vw - 32px)',
           maxHeight: 'calc(100vh - 48px)',
           overflow: 'auto',
@@ -197,7 +205,12 @@ export function CustomCalendarFormField(props: CustomCalendarFormFieldProps) {
         onClick={readOnly ? undefined : () => setPicking(true)}
       >
         {readOnly ? null : (
-          <IonIcon slot="end" aria-hidden="true" icon={calendar} style={{ paddingInlineStart: 30, paddingTop: 20 }} />
+          <IonIcon
+            slot="end"
+            aria-hidden="true"
+            icon={calendar}
+            style={{ paddingInlineStart: 30, paddingTop: 20 }}
+          />
         )}
       </IonInput>
       {picking ? (

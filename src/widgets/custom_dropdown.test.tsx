@@ -15,9 +15,13 @@ type Rect = { left: number; top: number; width: number; height: number };
 
 /** Lays out the button at `button` and every menu row `rowHeight` high. */
 function fakeLayout(button: Rect, rowHeight: number) {
-  return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    if (this.classList.contains('custom-dropdown-button')) return DOMRect.fromRect({ x: button.left, y: button.top, width: button.width, height: button.height });
-    if (this.classList.contains('custom-dropdown-menu-row')) return DOMRect.fromRect({ x: 0, y: 0, width: 0, height: rowHeight });
+  return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    if (this.classList.contains('custom-dropdown-button'))
+      return DOMRect.fromRect({ x: button.left, y: button.top, width: button.width, height: button.height });
+    if (this.classList.contains('custom-dropdown-menu-row'))
+      return DOMRect.fromRect({ x: 0, y: 0, width: 0, height: rowHeight });
     return DOMRect.fromRect({ x: 0, y: 0, width: 0, height: 0 });
   });
 }

@@ -15,8 +15,13 @@ import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { deepEqual } from '../lib/equatable';
 import { usePageContext, type PageContext } from '../lib/navigator';
-import { DROPDOWN_HORIZONTAL_INSET, growByMenuMargin, MENU_ITEM_HEIGHT, type Rect } from './custom_dropdown_geometry';
-import { DropdownMenu, type DropdownRouteResult } from './custom_dropdown_menu';
+import {
+  DROPDOWN_HORIZONTAL_INSET,
+  growByMenuMargin,
+  MENU_ITEM_HEIGHT,
+  type Rect,
+} from './custom_dropdown_geometry';
+import { DropdownMenu, isKeyboardFocus, type DropdownRouteResult } from './custom_dropdown_menu';
 
 // ----- entries -----
 
@@ -324,15 +329,7 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>) {
           handleTap();
         }
       }}
-      onFocus={(e) => {
-        let keyboard = false;
-        try {
-          keyboard = e.currentTarget.matches(':focus-visible');
-        } catch {
-          keyboard = false;
-        }
-        setFocusHighlight(keyboard);
-      }}
+      onFocus={(e) => setFocusHighlight(isKeyboardFocus(e.currentTarget))}
       onBlur={() => setFocusHighlight(false)}
     >
       <div

@@ -17,10 +17,19 @@ const usd2 = new DataObject('USD', 'US dollar');
 const currencies = [please, vnd, usd];
 const accessors = new FormFieldAccessors();
 
-function setup(props: Partial<CustomDropdownFormFieldProps> = {}, key: DropdownFieldKey = new FieldKey('currency')) {
+function setup(
+  props: Partial<CustomDropdownFormFieldProps> = {},
+  key: DropdownFieldKey = new FieldKey('currency'),
+) {
   const onChanged = vi.fn();
   const utils = render(
-    <CustomDropdownFormField fieldKey={key} label="Currency" items={currencies} onChanged={onChanged} {...props} />,
+    <CustomDropdownFormField
+      fieldKey={key}
+      label="Currency"
+      items={currencies}
+      onChanged={onChanged}
+      {...props}
+    />,
   );
   const input = () => utils.container.querySelector('ion-input') as HTMLIonInputElement;
   return { ...utils, key, onChanged, input, text: () => input().value };
@@ -35,7 +44,11 @@ describe('CustomDropdownFormField at start', () => {
   it.each([
     { name: 'nothing given: the first entry', props: {}, entry: please },
     { name: 'value wins over valueId', props: { value: vnd, valueId: 'USD' }, entry: vnd },
-    { name: 'valueId picks the first entry with that code', props: { items: [please, usd, usd2], valueId: 'USD' }, entry: usd },
+    {
+      name: 'valueId picks the first entry with that code',
+      props: { items: [please, usd, usd2], valueId: 'USD' },
+      entry: usd,
+    },
     { name: 'an empty list: nothing', props: { items: [] }, entry: null },
   ])('$name', ({ props, entry }) => {
     const { key, text } = setup(props);

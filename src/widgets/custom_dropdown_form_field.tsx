@@ -155,7 +155,10 @@ export function CustomDropdownFormField(props: CustomDropdownFormFieldProps) {
             {label}
           </span>
           {highlighted ? (
-            <IonIcon icon={checkmark} style={{ color: 'var(--ion-color-primary, #3880ff)', flex: '0 0 auto' }} />
+            <IonIcon
+              icon={checkmark}
+              style={{ color: 'var(--ion-color-primary, #3880ff)', flex: '0 0 auto' }}
+            />
           ) : (
             <span />
           )}

@@ -115,9 +115,21 @@ describe('getMenuLimits on a 740-high screen', () => {
 describe('horizontal placement', () => {
   it.each([
     { name: 'inside the screen', rect: anchor(0, 0, 20, 200), width: 200, rtl: false, left: 20 },
-    { name: 'kept on the screen at the right', rect: anchor(0, 0, 300, 100), width: 100, rtl: false, left: 260 },
+    {
+      name: 'kept on the screen at the right',
+      rect: anchor(0, 0, 300, 100),
+      width: 100,
+      rtl: false,
+      left: 260,
+    },
     { name: 'kept on the screen at the left', rect: anchor(0, 0, -10, 100), width: 100, rtl: false, left: 0 },
-    { name: 'right-to-left: aligned to the right edge', rect: anchor(0, 0, 20, 200), width: 150, rtl: true, left: 70 },
+    {
+      name: 'right-to-left: aligned to the right edge',
+      rect: anchor(0, 0, 20, 200),
+      width: 150,
+      rtl: true,
+      left: 70,
+    },
     { name: 'right-to-left past the screen', rect: anchor(0, 0, 300, 100), width: 100, rtl: true, left: 260 },
   ])('$name', ({ rect, width, rtl, left }) => {
     expect(getMenuLeft(rect, width, 360, rtl)).toBe(left);

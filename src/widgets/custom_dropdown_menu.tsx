@@ -95,6 +95,15 @@ function animate(from: number, to: number, duration: number, step: (t: number) =
   };
 }
 
+/** Whether the element got its focus from the keyboard (the focus highlight shows). */
+export function isKeyboardFocus(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 function easeInOut(p: number): number {
   return p < 0.5 ? 2 * p * p : 1 - Math.pow(-2 * p + 2, 2) / 2;
 }
@@ -208,12 +217,7 @@ export function DropdownMenu<T>(props: DropdownMenuProps<T>) {
 
   // Keyboard: a row focused from the keyboard scrolls into place.
   const onRowFocus = (index: number, el: HTMLElement) => {
-    let keyboard = false;
-    try {
-      keyboard = el.matches(':focus-visible');
-    } catch {
-      keyboard = false;
-    }
+    const keyboard = isKeyboardFocus(el);
     if (!keyboard || !listRef.current) return;
     const list = listRef.current;
     const target = getMenuLimits(itemHeights, selectedIndex, buttonRect, size.height, index).scrollOffset;

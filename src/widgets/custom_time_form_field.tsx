@@ -45,10 +45,18 @@ export interface CustomTimeFormFieldProps {
   readOnly?: boolean | null;
 }
 
-function TimePicker(props: { initial: TimeOfDay; onPicked: (time: TimeOfDay) => void; onCancel: () => void }) {
+function TimePicker(props: {
+  initial: TimeOfDay;
+  onPicked: (time: TimeOfDay) => void;
+  onCancel: () => void;
+}) {
   const pending = useRef<TimeOfDay>(props.initial);
   return (
-    <PickerDialog label="Select time" onCancel={props.onCancel} onConfirm={() => props.onPicked(pending.current)}>
+    <PickerDialog
+      label="Select time"
+      onCancel={props.onCancel}
+      onConfirm={() => props.onPicked(pending.current)}
+    >
       <IonDatetime
         presentation="time"
         hourCycle="h23"
@@ -105,7 +113,12 @@ export function CustomTimeFormField(props: CustomTimeFormFieldProps) {
         onClick={readOnly ? undefined : () => setPicking(true)}
       >
         {readOnly ? null : (
-          <IonIcon slot="end" aria-hidden="true" icon={timer} style={{ paddingInlineStart: 30, paddingTop: 20 }} />
+          <IonIcon
+            slot="end"
+            aria-hidden="true"
+            icon={timer}
+            style={{ paddingInlineStart: 30, paddingTop: 20 }}
+          />
         )}
       </IonInput>
       {picking ? (

@@ -155,6 +155,8 @@ export function ExpansionTile(props: ExpansionTileProps) {
   const closed = !expanded && anim.value === 0 && !anim.running;
   const openLook = expanded && hasChildren;
 
+  // The children's height is measured after every layout: they may change at any redraw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = bodyRef.current;
     const h = el ? el.scrollHeight : null;
@@ -203,7 +205,10 @@ export function ExpansionTile(props: ExpansionTileProps) {
           style={{ '--background': 'transparent', '--color': titleColor } as CSSProperties}
           onClick={handleTap}
         >
-          <div className="expansion-tile-title" style={{ flex: 1, minWidth: 0, fontSize: 16, color: titleColor }}>
+          <div
+            className="expansion-tile-title"
+            style={{ flex: 1, minWidth: 0, fontSize: 16, color: titleColor }}
+          >
             {props.title}
           </div>
           {hasChildren ? (

@@ -11,7 +11,12 @@ describe('judgeSwipe', () => {
   const start = { x: 200, y: 300 };
   it.each([
     { name: 'exactly 100 to the left at exactly 300', update: { x: 100, y: 300 }, v: -300, result: 'left' },
-    { name: 'exactly 100 to the right, drift exactly 50', update: { x: 300, y: 350 }, v: 300, result: 'right' },
+    {
+      name: 'exactly 100 to the right, drift exactly 50',
+      update: { x: 300, y: 350 },
+      v: 300,
+      result: 'right',
+    },
     { name: 'just short of 100', update: { x: 100.5, y: 300 }, v: -1000, result: null },
     { name: 'drift just over 50', update: { x: 350, y: 249.5 }, v: 1000, result: null },
     { name: 'just slower than 300', update: { x: 50, y: 300 }, v: -299.5, result: null },
@@ -141,7 +146,11 @@ describe('HorizontalSwipeDetector', () => {
     return { onSwipeLeft, onSwipeRight, child: screen.getByText('grid') };
   }
 
-  function drag(child: Element, points: Array<[number, number, number]>, end: 'pointerup' | 'pointercancel' = 'pointerup') {
+  function drag(
+    child: Element,
+    points: Array<[number, number, number]>,
+    end: 'pointerup' | 'pointercancel' = 'pointerup',
+  ) {
     const [x0, y0, t0] = points[0];
     fireEvent(child, pointer('pointerdown', x0, y0, t0));
     for (const [x, y, t] of points.slice(1)) fireEvent(window, pointer('pointermove', x, y, t));

@@ -1,7 +1,13 @@
 import { Bloc } from '../../lib/bloc';
 import type { Application } from '../application';
 import { AppStarted, LoggedIn, type AuthEvent } from './auth_event';
-import { AuthAuthenticated, AuthLoading, AuthUnauthenticated, AuthUninitialized, type AuthState } from './auth_state';
+import {
+  AuthAuthenticated,
+  AuthLoading,
+  AuthUnauthenticated,
+  AuthUninitialized,
+  type AuthState,
+} from './auth_state';
 
 /** The app-wide sign-in state: is there a stored session, and storing a new one. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
@@ -18,7 +24,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } else if (event instanceof LoggedIn) {
       yield new AuthLoading();
       if (repository) {
-        await repository.persistToken(event.token, event.userInfo, event.buildings, event.otaList, event.settings);
+        await repository.persistToken(
+          event.token,
+          event.userInfo,
+          event.buildings,
+          event.otaList,
+          event.settings,
+        );
       }
       yield new AuthAuthenticated();
     }

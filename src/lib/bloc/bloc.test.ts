@@ -103,6 +103,8 @@ describe('Bloc', () => {
 
   it('prints a transition with its three parts', () => {
     const t = new Transition(new Count(1), 'Tick', new Count(2));
-    expect(String(t)).toBe('Transition { currentState: Count { n: 1 }, event: Tick, nextState: Count { n: 2 } }');
+    expect(String(t)).toBe(
+      'Transition { currentState: Count { n: 1 }, event: Tick, nextState: Count { n: 2 } }',
+    );
   });
 });

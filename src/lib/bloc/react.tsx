@@ -10,7 +10,6 @@ import {
 } from 'react';
 import type { Bloc } from './bloc';
 
-
 type AnyBloc = Bloc<unknown, unknown>;
 
 const BlocContext = createContext<AnyBloc | null>(null);

@@ -278,7 +278,9 @@ export class PopupMenu {
         style={{ position: 'fixed', inset: 0, zIndex: 30000, pointerEvents: 'none' }}
       >
         <svg
-          className={this.isDown ? 'popup-menu-arrow popup-menu-arrow-down' : 'popup-menu-arrow popup-menu-arrow-up'}
+          className={
+            this.isDown ? 'popup-menu-arrow popup-menu-arrow-down' : 'popup-menu-arrow popup-menu-arrow-up'
+          }
           width={POPUP_ARROW_WIDTH}
           height={POPUP_ARROW_HEIGHT}
           style={{
@@ -390,9 +392,7 @@ function MenuItemCell(props: {
       onPointerLeave={() => setPressed(false)}
       onClick={() => props.clickCallback(item)}
     >
-      <div
-        style={{ width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div style={{ width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {item.menuImage}
       </div>
       <div

@@ -53,9 +53,30 @@ describe('placement on a 360-wide screen', () => {
 
   it.each([
     { name: 'centred above the anchor', anchor: cell(100, 300), inset: 0, x: 48, y: 225, down: true },
-    { name: 'anchor at the left edge: grid at 10', anchor: cell(0, 300), inset: 0, x: 10, y: 225, down: true },
-    { name: 'anchor at the right edge: 10 from it', anchor: cell(320, 300), inset: 0, x: 206, y: 225, down: true },
-    { name: 'room exactly at top inset + 10: below', anchor: cell(100, 75), inset: 0, x: 48, y: 120, down: false },
+    {
+      name: 'anchor at the left edge: grid at 10',
+      anchor: cell(0, 300),
+      inset: 0,
+      x: 10,
+      y: 225,
+      down: true,
+    },
+    {
+      name: 'anchor at the right edge: 10 from it',
+      anchor: cell(320, 300),
+      inset: 0,
+      x: 206,
+      y: 225,
+      down: true,
+    },
+    {
+      name: 'room exactly at top inset + 10: below',
+      anchor: cell(100, 75),
+      inset: 0,
+      x: 48,
+      y: 120,
+      down: false,
+    },
     { name: 'one point more: above', anchor: cell(100, 76), inset: 0, x: 48, y: 1, down: true },
     { name: 'under a 24-point inset: below', anchor: cell(100, 99), inset: 24, x: 48, y: 144, down: false },
     { name: 'below a 24-point inset: above', anchor: cell(100, 100), inset: 24, x: 48, y: 25, down: true },

@@ -33,7 +33,11 @@ export interface PopupLayout {
 export const NO_ITEMS_MESSAGE = 'error menu items can not be null';
 
 /** Number of columns for `n` entries; 0 (with a debug line) for none. */
-export function calculateColCount(n: number, maxColumn: number, log: (m: string) => void = console.log): number {
+export function calculateColCount(
+  n: number,
+  maxColumn: number,
+  log: (m: string) => void = console.log,
+): number {
   if (n <= 0) {
     log(NO_ITEMS_MESSAGE);
     return 0;
@@ -46,7 +50,11 @@ export function calculateColCount(n: number, maxColumn: number, log: (m: string)
 }
 
 /** Number of rows for `n` entries in `columns` columns; 0 (with a debug line) for none. */
-export function calculateRowCount(n: number, columns: number, log: (m: string) => void = console.log): number {
+export function calculateRowCount(
+  n: number,
+  columns: number,
+  log: (m: string) => void = console.log,
+): number {
   if (n <= 0) {
     log(NO_ITEMS_MESSAGE);
     return 0;

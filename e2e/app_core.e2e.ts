@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, visiblePage, type Session } from './harness';
+
+describe('route table in the browser', () => {
+  let session: Session;
+  beforeAll(async () => {
+    session = await openApp('/');
+    await visiblePage(session.page).locator('form, [data-testid="placeholder-page"]').first().waitFor();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const navigate = (path: string, clearStack = false) =>
+    session.page.evaluate(
+      ([p, c]) => window.__tamsel?.navigate(p as string, c as boolean),
+      [path, clearStack],
+    );
+  const depth = () => session.page.evaluate(() => window.__tamsel?.depth() ?? -1);
+
+  it('shows the splash page, with the warning line, for a path that matches nothing', async () => {
+    const warnings: string[] = [];
+    session.page.on('console', (m) => {
+      if (m.text().includes('Route not found.')) warnings.push(m.text());
+    });
+    await navigate('/no/such/page');
+    const logo = visiblePage(session.page).locator('img[src$="assets/images/logo.png"]');
+    await logo.waitFor();
+    expect(warnings[0]).toMatch(/^WARNING: .*: Route not found\.$/);
+    expect(await depth()).toBe(2);
+  });
+
+  it('goes back to the page below with the browser back action', async () => {
+    await session.page.goBack();
+    await expect.poll(depth).toBe(1);
+  });
+
+  it('clears the stack when asked: nothing is left to go back to', async () => {
+    await navigate('/splash');
+    await expect.poll(depth).toBe(2);
+    await navigate('/login', true);
+    await expect.poll(depth).toBe(1);
+    await session.page.goBack().catch(() => null);
+    expect(await depth()).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+});

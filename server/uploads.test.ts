@@ -1,0 +1,100 @@
+import { readdirSync } from 'node:fs';
+import { ADMIN, SMALL_PNG, type TestServer, findBooking, startServer, upload } from './test_support';
+
+const LIMIT = 4096;
+let server: TestServer;
+let token: string;
+beforeEach(async () => {
+  server = await startServer({ maxUploadBytes: LIMIT });
+  token = await server.signIn(ADMIN);
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+
+describe('photo uploads', () => {
+  it('store the file under a name of the server, add it to the booking and serve it from the bucket', async () => {
+    const b = findBooking(server.store, (x) => x.buildingId === '1');
+    const res = await upload(server, '/api/api/upload_file', token, { booking_id: b.id }, { field: 'file', name: '../../evil.sh', data: JPEG });
+    expect(res.statusCode).toBe(200);
+    const path = res.json().data as string;
+    expect(path).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
+    expect(b.files.at(-1)).toBe(path);
+    const served = await server.app.inject({ method: 'GET', url: '/s3/' + path });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.rawPayload.equals(JPEG)).toBe(true);
+    for (const name of readdirSync(server.app.tamsel.options.dataDir)) expect(name).toMatch(/^uploads-[0-9a-f]{32}\.jpg$/);
+
+    const del = await server.post('/api/api/delete_file', { file: path, booking_id: b.id }, token);
+    expect(del.json()).toEqual({ status: true, data: path, message: expect.any(String) });
+    expect(b.files).not.toContain(path);
+    expect((await server.app.inject({ method: 'GET', url: '/s3/' + path })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a file over the size limit', { field: 'file', name: 'big.png', data: Buffer.concat([SMALL_PNG, Buffer.alloc(LIMIT)]) }, 413],
+    ['a file that is not a picture', { field: 'file', name: 'x.png', data: Buffer.from('#!/bin/sh\necho hi\n') }, 415],
+    ['an empty file', { field: 'file', name: 'x.png', data: Buffer.alloc(0) }, 400],
+    ['a file under another field name', { field: 'photo', name: 'x.png', data: SMALL_PNG }, 400],
+    ['no file at all', null, 400],
+  ])('refuse %s and change nothing', async (_what, file, status) => {
+    const b = findBooking(server.store, (x) => x.buildingId === '1');
+    const before = server.store.snapshot();
+    const res = await upload(server, '/api/api/upload_file', token, { booking_id: b.id }, file);
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json().message).toBe('string');
+    expect(server.store.snapshot()).toBe(before);
+    expect(readdirSync(server.app.tamsel.options.dataDir)).toEqual([]);
+  });
+
+  it('refuse an unknown booking and a missing booking id', async () => {
+    const file = { field: 'file', name: 'x.png', data: SMALL_PNG };
+    expect((await upload(server, '/api/api/upload_file', token, { booking_id: '999999' }, file)).statusCode).toBe(404);
+    expect((await upload(server, '/api/api/upload_file', token, {}, file)).statusCode).toBe(400);
+    expect(readdirSync(server.app.tamsel.options.dataDir)).toEqual([]);
+  });
+
+  it('refuse an avatar over the limit', async () => {
+    const before = server.store.snapshot();
+    const big = { field: 'avatar', name: 'a.png', data: Buffer.concat([SMALL_PNG, Buffer.alloc(LIMIT)]) };
+    expect((await upload(server, '/api/api/upload_avatar', token, { user_id: '1' }, big)).statusCode).toBe(413);
+    expect(server.store.snapshot()).toBe(before);
+  });
+});
+
+describe('uploads over HTTP, as the app sends them', () => {
+  it('accept a form with the text field first and the file as octet-stream', async () => {
+    const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const b = findBooking(server.store, (x) => x.buildingId === '1');
+    const form = new FormData();
+    form.append('booking_id', b.id);
+    form.append('file', new Blob([SMALL_PNG], { type: 'application/octet-stream' }), 'image_picker_1.png');
+    const res = await fetch(address + '/api/api/upload_file', { method: 'POST', headers: { authorization: token }, body: form });
+    expect(res.status).toBe(200);
+    const path = ((await res.json()) as { data: string }).data;
+    const picture = await fetch(address + '/s3/' + path);
+    expect(Buffer.from(await picture.arrayBuffer()).equals(SMALL_PNG)).toBe(true);
+  });
+});
+
+describe('the bucket', () => {
+  it('serves the two default pictures', async () => {
+    for (const path of ['default/no-image.png', 'default/no_user_img.png']) {
+      const res = await server.app.inject({ method: 'GET', url: '/s3/' + path });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+    }
+  });
+
+  it.each(['/s3/../package.json', '/s3/%2e%2e/package.json', '/s3/..%2fpackage.json', '/s3/uploads/', '/s3/'])(
+    'answers %s with a 404 JSON message',
+    async (url) => {
+      const res = await server.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(typeof res.json().message).toBe('string');
+    },
+  );
+});

@@ -1,0 +1,34 @@
+import type { Navigator } from '../lib/navigator';
+import { FakePushSource, pushSource } from '../platform/push';
+import type { Application } from './application';
+
+/** What the end-to-end build lets the browser tests reach. */
+export interface TestHooks {
+  /** Navigates by path from the top page, as a state machine would. */
+  navigate(path: string, clearStack?: boolean): void;
+  /** Pages on the navigator's stack. */
+  depth(): number;
+  /** The fake push source, to send messages as the push service would. */
+  push: FakePushSource | null;
+}
+
+declare global {
+  interface Window {
+    __tamsel?: TestHooks;
+  }
+}
+
+/** Installs the hooks; only the end-to-end build calls this. */
+export function installTestHooks(application: Application, navigator: Navigator): void {
+  const source = pushSource();
+  window.__tamsel = {
+    navigate(path, clearStack = false) {
+      void application.router?.navigateTo(navigator.currentContext, path, {
+        transition: 'fullscreenDialog',
+        clearStack,
+      });
+    },
+    depth: () => navigator.depth,
+    push: source instanceof FakePushSource ? source : null,
+  };
+}
