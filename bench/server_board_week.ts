@@ -30,7 +30,9 @@ async function main(): Promise<void> {
       body: JSON.stringify({ host: '', username: 'admin@tamsel.test', password: 'demo1234' }),
     });
     const { token } = (await signIn.json()) as { token: string };
-    const tower = app.tamsel.store.buildings.find((b) => b.roomTypes.reduce((n, t) => n + t.rooms.length, 0) === 300);
+    const tower = app.tamsel.store.buildings.find(
+      (b) => b.roomTypes.reduce((n, t) => n + t.rooms.length, 0) === 300,
+    );
     if (!tower) throw new Error('No 300-room building in the demo data');
     const body = JSON.stringify({ building_id: tower.id, start: '20260310', end: '20260316' });
 
@@ -56,9 +58,13 @@ async function main(): Promise<void> {
     }
     times.sort((a, b) => a - b);
     const mean = times.reduce((a, b) => a + b, 0) / times.length;
-    console.log(`Board week of "${tower.name}" (300 rooms, ${bars} bars, ${(bytes / 1024).toFixed(0)} kB answer)`);
+    console.log(
+      `Board week of "${tower.name}" (300 rooms, ${bars} bars, ${(bytes / 1024).toFixed(0)} kB answer)`,
+    );
     console.log(`  server start with demo data: ${buildMs.toFixed(0)} ms`);
-    console.log(`  ${ROUNDS} rounds over HTTP: mean ${mean.toFixed(2)} ms, median ${percentile(times, 50).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms`);
+    console.log(
+      `  ${ROUNDS} rounds over HTTP: mean ${mean.toFixed(2)} ms, median ${percentile(times, 50).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms`,
+    );
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

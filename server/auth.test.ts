@@ -1,4 +1,13 @@
-import { ADMIN, API_PATHS, APP_ORIGIN, MANAGER, PASSWORD, STAFF, type TestServer, startServer } from './test_support';
+import {
+  ADMIN,
+  API_PATHS,
+  APP_ORIGIN,
+  MANAGER,
+  PASSWORD,
+  STAFF,
+  type TestServer,
+  startServer,
+} from './test_support';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -49,7 +58,12 @@ describe('session token', () => {
   const guarded = API_PATHS.filter((p) => p !== '/api/auth/login');
 
   it.each(guarded)('%s answers 401 with a message without a token or with an unknown one', async (path) => {
-    for (const headers of [{}, { authorization: '' }, { authorization: 'not-a-token' }, { authorization: 'Bearer x' }]) {
+    for (const headers of [
+      {},
+      { authorization: '' },
+      { authorization: 'not-a-token' },
+      { authorization: 'Bearer x' },
+    ]) {
       const res = await server.app.inject({ method: 'POST', url: path, headers, payload: {} });
       expect(res.statusCode).toBe(401);
       expect(res.headers['content-type']).toMatch(/^application\/json/);
@@ -73,15 +87,28 @@ describe('session token', () => {
     expect((await server.post('/api/notification/notifications', page, other)).statusCode).toBe(401);
     expect((await server.post('/api/notification/notifications', page, fresh)).statusCode).toBe(200);
     expect((await server.post('/api/notification/notifications', page, admin)).statusCode).toBe(200);
-    const signIn = (password: string) => server.post('/api/auth/login', { host: '', username: MANAGER, password });
+    const signIn = (password: string) =>
+      server.post('/api/auth/login', { host: '', username: MANAGER, password });
     expect((await signIn(PASSWORD)).statusCode).toBe(401);
     expect((await signIn('new-secret-1')).statusCode).toBe(200);
   });
 
   it.each([
-    ['a wrong old password', { old_password: 'x', password: 'new-secret-1', confirm_password: 'new-secret-1' }, 'The old password is not correct.'],
-    ['a short password', { old_password: PASSWORD, password: 'short', confirm_password: 'short' }, 'Password is not secure.'],
-    ['a mismatch', { old_password: PASSWORD, password: 'new-secret-1', confirm_password: 'new-secret-2' }, 'Confirm password is not matched.'],
+    [
+      'a wrong old password',
+      { old_password: 'x', password: 'new-secret-1', confirm_password: 'new-secret-1' },
+      'The old password is not correct.',
+    ],
+    [
+      'a short password',
+      { old_password: PASSWORD, password: 'short', confirm_password: 'short' },
+      'Password is not secure.',
+    ],
+    [
+      'a mismatch',
+      { old_password: PASSWORD, password: 'new-secret-1', confirm_password: 'new-secret-2' },
+      'Confirm password is not matched.',
+    ],
   ])('refuses a change of password with %s, not with 401', async (_what, body, message) => {
     const token = await server.signIn(MANAGER);
     const before = server.store.snapshot();
@@ -94,10 +121,20 @@ describe('session token', () => {
 
 describe('CORS', () => {
   it('lets the app origin read answers, refusals included, and no other origin', async () => {
-    const fromApp = await server.app.inject({ method: 'POST', url: '/api/api/dashboard', headers: { origin: APP_ORIGIN }, payload: {} });
+    const fromApp = await server.app.inject({
+      method: 'POST',
+      url: '/api/api/dashboard',
+      headers: { origin: APP_ORIGIN },
+      payload: {},
+    });
     expect(fromApp.statusCode).toBe(401);
     expect(fromApp.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
-    const elsewhere = await server.app.inject({ method: 'POST', url: '/api/api/dashboard', headers: { origin: 'http://evil.test' }, payload: {} });
+    const elsewhere = await server.app.inject({
+      method: 'POST',
+      url: '/api/api/dashboard',
+      headers: { origin: 'http://evil.test' },
+      payload: {},
+    });
     expect(elsewhere.headers['access-control-allow-origin']).toBeUndefined();
   });
 
@@ -105,7 +142,11 @@ describe('CORS', () => {
     const res = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/api/dashboard',
-      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: APP_ORIGIN,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
@@ -117,9 +158,15 @@ describe('device registration', () => {
   it('keeps one push token per device of the user', async () => {
     const token = await server.signIn(STAFF);
     const register = (deviceToken: string) =>
-      server.post('/api/api/update_device_token', { uuid: 'device-1', device_token: deviceToken, device_type: '1' }, token);
+      server.post(
+        '/api/api/update_device_token',
+        { uuid: 'device-1', device_token: deviceToken, device_type: '1' },
+        token,
+      );
     expect((await register('push-a')).json()).toEqual({ status: true, message: expect.any(String) });
     await register('push-b');
-    expect(server.store.devices.get('3')).toEqual([{ uuid: 'device-1', deviceToken: 'push-b', deviceType: '1' }]);
+    expect(server.store.devices.get('3')).toEqual([
+      { uuid: 'device-1', deviceToken: 'push-b', deviceType: '1' },
+    ]);
   });
 });

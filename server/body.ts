@@ -96,7 +96,8 @@ export class Body {
   int(key: string, min: number, max: number): number {
     const v = this.value(key);
     if (v === undefined || v === null) throw badRequest(`${this.name(key)} is missing.`);
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw badRequest(`${this.name(key)} must be a whole number.`);
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      throw badRequest(`${this.name(key)} must be a whole number.`);
     if (v < min || v > max) throw badRequest(`${this.name(key)} must be from ${min} to ${max}.`);
     return v;
   }

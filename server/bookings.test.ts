@@ -32,8 +32,16 @@ describe('saving bookings', () => {
     );
     expect(draft.statusCode).toBe(200);
     const record = draft.json().data;
-    expect(record).toMatchObject({ id: null, building_id: '2', check_in: `${FAR} 14:00:00`, status: '0', files: '[]' });
-    expect(record.rooms).toEqual([expect.objectContaining({ room_id: room.id, room_type_id: room.roomTypeId })]);
+    expect(record).toMatchObject({
+      id: null,
+      building_id: '2',
+      check_in: `${FAR} 14:00:00`,
+      status: '0',
+      files: '[]',
+    });
+    expect(record.rooms).toEqual([
+      expect.objectContaining({ room_id: room.id, room_type_id: room.roomTypeId }),
+    ]);
 
     const body = {
       ...record,
@@ -43,42 +51,93 @@ describe('saving bookings', () => {
       currency: record.total_of_currency,
       submit_type: 'save_email',
       files: [],
-      payments: [{ id: '', currency: 'VND', money: '1,500,000', payment_type: '', payment_note: 'Deposit', payment_at: null }],
-      rooms: record.rooms.map((r: { room_type_id: string; room_id: string }) => ({ type_id: r.room_type_id, room_id: r.room_id, customer_name: 'N/A' })),
+      payments: [
+        {
+          id: '',
+          currency: 'VND',
+          money: '1,500,000',
+          payment_type: '',
+          payment_note: 'Deposit',
+          payment_at: null,
+        },
+      ],
+      rooms: record.rooms.map((r: { room_type_id: string; room_id: string }) => ({
+        type_id: r.room_type_id,
+        room_id: r.room_id,
+        customer_name: 'N/A',
+      })),
     };
     const res = await server.post('/api/api/insert_update_booking', body, token);
     expect(res.statusCode).toBe(200);
     const id = res.json().data as string;
     const saved = server.store.bookings.get(id)!;
-    expect(saved).toMatchObject({ customerName: 'NEW GUEST', createdBy: '1', checkIn: FAR, checkOut: addDaysTo(FAR, 1), countEmail: 1 });
+    expect(saved).toMatchObject({
+      customerName: 'NEW GUEST',
+      createdBy: '1',
+      checkIn: FAR,
+      checkOut: addDaysTo(FAR, 1),
+      countEmail: 1,
+    });
     expect(saved.payments[0]).toMatchObject({ money: 1_500_000, paymentAt: null });
-    expect(server.store.outbox.at(-1)).toMatchObject({ kind: 'booking', bookingId: id, to: 'new.guest@guest.test' });
+    expect(server.store.outbox.at(-1)).toMatchObject({
+      kind: 'booking',
+      bookingId: id,
+      to: 'new.guest@guest.test',
+    });
 
     // The same cell is now taken.
-    const again = await server.post('/api/api/booking_id_to_info', { building_id: '2', room_type_id: room.roomTypeId, room_id: room.id, date: FAR }, token);
+    const again = await server.post(
+      '/api/api/booking_id_to_info',
+      { building_id: '2', room_type_id: room.roomTypeId, room_id: room.id, date: FAR },
+      token,
+    );
     expect(again.statusCode).toBe(409);
   });
 
   it('updates a booking, keeps its code and room rows, and drops payments left out', async () => {
     const b = findBooking(server.store, (x) => x.buildingId === '1' && x.payments.length >= 2);
     const rowId = b.rooms[0].id;
-    const body = saveBody(server.store, b, { note_staff: 'Changed', payments: (saveBody(server.store, b).payments as object[]).slice(0, 1) });
+    const body = saveBody(b, {
+      note_staff: 'Changed',
+      payments: (saveBody(b).payments as object[]).slice(0, 1),
+    });
     const res = await server.post('/api/api/insert_update_booking', body, await server.signIn(STAFF));
     expect(res.json()).toEqual({ status: true, data: b.id, message: expect.any(String) });
     const saved = server.store.bookings.get(b.id)!;
-    expect(saved).toMatchObject({ code: b.code, noteStaff: 'Changed', updatedBy: '3', createdBy: b.createdBy });
+    expect(saved).toMatchObject({
+      code: b.code,
+      noteStaff: 'Changed',
+      updatedBy: '3',
+      createdBy: b.createdBy,
+    });
     expect(saved.payments).toHaveLength(1);
     expect(saved.rooms[0].id).toBe(rowId);
   });
 
   it('loads a booking in the record form of the booking page and marks its notification read', async () => {
-    const note = server.store.notifications.find((n) => n.userId === '1' && n.readAt === null && n.bookingId !== null)!;
-    const res = await server.post('/api/api/booking_info', { booking_id: note.bookingId, notification_id: note.id }, token);
+    const note = server.store.notifications.find(
+      (n) => n.userId === '1' && n.readAt === null && n.bookingId !== null,
+    )!;
+    const res = await server.post(
+      '/api/api/booking_info',
+      { booking_id: note.bookingId, notification_id: note.id },
+      token,
+    );
     const data = res.json().data;
     const b = server.store.bookings.get(note.bookingId!)!;
-    expect(data).toMatchObject({ id: b.id, booking_id: b.code, check_in: `${b.checkIn} ${b.checkInTime}:00`, files: JSON.stringify(b.files) });
-    expect(data.rooms[0]).toMatchObject({ booking_id: b.code, room_name: server.store.room(b.rooms[0].roomId)!.name });
-    expect(Object.values(data).every((v) => v === null || typeof v === 'string' || Array.isArray(v))).toBe(true);
+    expect(data).toMatchObject({
+      id: b.id,
+      booking_id: b.code,
+      check_in: `${b.checkIn} ${b.checkInTime}:00`,
+      files: JSON.stringify(b.files),
+    });
+    expect(data.rooms[0]).toMatchObject({
+      booking_id: b.code,
+      room_name: server.store.room(b.rooms[0].roomId)!.name,
+    });
+    expect(Object.values(data).every((v) => v === null || typeof v === 'string' || Array.isArray(v))).toBe(
+      true,
+    );
     expect(note.readAt).not.toBeNull();
   });
 });
@@ -110,7 +169,9 @@ describe('booking lists', () => {
 
   it('filter by keyword, dates, statuses and buildings', async () => {
     const b = findBooking(server.store, (x) => x.buildingId === '2' && x.status === '0');
-    expect((await list({ view_mode: '2', keyword: b.code.toLowerCase() })).map((r: { id: string }) => r.id)).toEqual([b.id]);
+    expect(
+      (await list({ view_mode: '2', keyword: b.code.toLowerCase() })).map((r: { id: string }) => r.id),
+    ).toEqual([b.id]);
     const byEmail = await list({ view_mode: '2', keyword: b.customerEmail });
     expect(byEmail.some((r: { id: string }) => r.id === b.id)).toBe(true);
 
@@ -127,7 +188,7 @@ describe('booking lists', () => {
 
   it('list the most recently changed booking first', async () => {
     const b = findBooking(server.store, (x) => x.buildingId === '1');
-    await server.post('/api/api/insert_update_booking', saveBody(server.store, b, { note_staff: 'Touched' }), token);
+    await server.post('/api/api/insert_update_booking', saveBody(b, { note_staff: 'Touched' }), token);
     expect((await list({ view_mode: '1' }, await server.signIn(MANAGER))).length).toBeGreaterThan(0);
     expect((await list({ view_mode: '2' }))[0].id).toBe(b.id);
   });
@@ -152,7 +213,11 @@ describe('prices', () => {
       return res.json();
     };
     // Two nights of 2 × 650,000 + 900,000.
-    expect(await price('14:00', '12:00')).toEqual({ status: true, message: expect.any(String), data: '4400000' });
+    expect(await price('14:00', '12:00')).toEqual({
+      status: true,
+      message: expect.any(String),
+      data: '4400000',
+    });
     expect((await price('09:00', '18:00')).data).toBe('6600000');
     expect((await price('14:00', '12:00', 'USD')).data).toBe('176');
   });
@@ -180,7 +245,10 @@ describe('prices', () => {
 
 describe('payments', () => {
   it('confirm a pending payment once and record the e-mails instead of sending them', async () => {
-    const b = findBooking(server.store, (x) => x.customerEmail !== '' && x.payments.some((p) => p.paymentAt === null));
+    const b = findBooking(
+      server.store,
+      (x) => x.customerEmail !== '' && x.payments.some((p) => p.paymentAt === null),
+    );
     const p = b.payments.find((x) => x.paymentAt === null)!;
     const body = { booking_id: b.code, id: p.id, money: String(p.money), currency: p.currency, note: p.note };
     const remind = await server.post('/api/api/remind_payment', body, token);
@@ -195,7 +263,8 @@ describe('payments', () => {
 
 describe('notifications', () => {
   it('come newest first, ten a page, with the unread total, and read marks lower it', async () => {
-    const page = async (n: number) => (await server.post('/api/notification/notifications', { page: n }, token)).json().data;
+    const page = async (n: number) =>
+      (await server.post('/api/notification/notifications', { page: n }, token)).json().data;
     const first = await page(1);
     const unread = server.store.unreadCount('1');
     expect(first.total_unread).toBe(unread);
@@ -207,7 +276,10 @@ describe('notifications', () => {
     expect([...stamps].sort().reverse()).toEqual(stamps);
     expect(JSON.parse(all[0].data)).toEqual({ booking_id: expect.any(String), data: expect.any(Array) });
 
-    const ids = first.notifications.filter((n: { read_at: string | null }) => n.read_at === null).slice(0, 2).map((n: { id: string }) => n.id);
+    const ids = first.notifications
+      .filter((n: { read_at: string | null }) => n.read_at === null)
+      .slice(0, 2)
+      .map((n: { id: string }) => n.id);
     await server.post('/api/notification/read_notifications', { ids: JSON.stringify(ids) }, token);
     expect((await page(1)).total_unread).toBe(unread - 2);
     await server.post('/api/notification/read_all_notifications', { ids: '-1' }, token);
@@ -221,15 +293,23 @@ describe('reports', () => {
     [1, 8],
     [2, 6],
     [3, 3],
-  ])('by period %i give %i bar groups, one item per target in each, and pie shares of about 100 %', async (filterBy, groups) => {
-    for (const target of [1, 2, 3]) {
-      const res = await server.post('/api/reports/get_reports', { building_id: '2', filter_by: filterBy, target }, token);
-      const { bar, pie, unit } = res.json().data;
-      expect(unit).toBe('VNĐ');
-      expect(bar).toHaveLength(groups);
-      for (const g of bar) expect(g.items.map((i: { id: number }) => i.id)).toEqual(pie.map((p: { id: number }) => p.id));
-      const sum = pie.reduce((n: number, p: { value: number }) => n + p.value, 0);
-      expect(Math.abs(sum - 100)).toBeLessThan(1);
-    }
-  });
+  ])(
+    'by period %i give %i bar groups, one item per target in each, and pie shares of about 100 %',
+    async (filterBy, groups) => {
+      for (const target of [1, 2, 3]) {
+        const res = await server.post(
+          '/api/reports/get_reports',
+          { building_id: '2', filter_by: filterBy, target },
+          token,
+        );
+        const { bar, pie, unit } = res.json().data;
+        expect(unit).toBe('VNĐ');
+        expect(bar).toHaveLength(groups);
+        for (const g of bar)
+          expect(g.items.map((i: { id: number }) => i.id)).toEqual(pie.map((p: { id: number }) => p.id));
+        const sum = pie.reduce((n: number, p: { value: number }) => n + p.value, 0);
+        expect(Math.abs(sum - 100)).toBeLessThan(1);
+      }
+    },
+  );
 });

@@ -15,7 +15,11 @@ const MS_PER_DAY = 86_400_000;
 
 function dayFromParts(y: string, m: string, d: string): string | null {
   const date = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));
-  if (date.getUTCFullYear() !== Number(y) || date.getUTCMonth() !== Number(m) - 1 || date.getUTCDate() !== Number(d)) {
+  if (
+    date.getUTCFullYear() !== Number(y) ||
+    date.getUTCMonth() !== Number(m) - 1 ||
+    date.getUTCDate() !== Number(d)
+  ) {
     return null;
   }
   if (Number(y) < 1900 || Number(y) > 2200) return null;

@@ -49,9 +49,11 @@ afterAll(async () => {
 const seen = new Set<string>();
 
 /** The answer of a call that must succeed, read with `reader`. */
-async function read<T>(res: LightMyRequestResponse | Promise<LightMyRequestResponse>, reader: { fromJson(body: unknown): T }): Promise<T> {
+async function read<T>(
+  res: LightMyRequestResponse | Promise<LightMyRequestResponse>,
+  reader: { fromJson(body: unknown): T },
+): Promise<T> {
   const answer = await res;
-  seen.add(answer.request?.url ?? '');
   expect(answer.statusCode, answer.body.slice(0, 200)).toBe(200);
   expect(answer.headers['content-type']).toMatch(/^application\/json/);
   return reader.fromJson(answer.json());
@@ -71,7 +73,10 @@ const statusOk = (e: { status: boolean | null; message: string | null; error: un
 describe('answers read with the app envelope readers', () => {
   it('sign-in', async () => {
     for (const user of [ADMIN, MANAGER, STAFF]) {
-      const auth = await read(post('/api/auth/login', { host: '', username: user, password: PASSWORD }, null), AuthResponse);
+      const auth = await read(
+        post('/api/auth/login', { host: '', username: user, password: PASSWORD }, null),
+        AuthResponse,
+      );
       expect(auth.token).toEqual(expect.any(String));
       expect(auth.data?.buildings?.length).toBeGreaterThan(0);
       expect(auth.data?.otaList?.some((o) => o?.id === '-1')).toBe(true);
@@ -82,13 +87,23 @@ describe('answers read with the app envelope readers', () => {
     for (const building of server.store.buildings) {
       for (const start of [addDaysTo(REFERENCE_DAY, -7), REFERENCE_DAY, addDaysTo(REFERENCE_DAY, 7)]) {
         const board = await read(
-          post('/api/api/dashboard', { building_id: building.id, start: compact(start), end: compact(addDaysTo(start, 6)) }),
+          post('/api/api/dashboard', {
+            building_id: building.id,
+            start: compact(start),
+            end: compact(addDaysTo(start, 6)),
+          }),
           DashboardResponse,
         );
         expect(board.roomTypeEvents).toHaveLength(building.roomTypes.length);
       }
       for (let d = -2; d <= 8; d++) {
-        const day = await read(post('/api/api/bookings_date', { building_id: building.id, date: compact(addDaysTo(REFERENCE_DAY, d)) }), RoomTypeResponse);
+        const day = await read(
+          post('/api/api/bookings_date', {
+            building_id: building.id,
+            date: compact(addDaysTo(REFERENCE_DAY, d)),
+          }),
+          RoomTypeResponse,
+        );
         expect(day.data).toHaveLength(building.roomTypes.length);
       }
     }
@@ -97,7 +112,10 @@ describe('answers read with the app envelope readers', () => {
   it('every booking, and new-booking records', async () => {
     for (const b of server.store.bookings.values()) {
       if (b.checkOut < addDaysTo(REFERENCE_DAY, -14)) continue;
-      const info = await read(post('/api/api/booking_info', { booking_id: b.id, notification_id: null }), BookingInfoResponse);
+      const info = await read(
+        post('/api/api/booking_info', { booking_id: b.id, notification_id: null }),
+        BookingInfoResponse,
+      );
       expect(info.data?.id).toBe(b.id);
       expect(info.data?.files).toEqual(b.files);
       expect(info.data?.rooms).toHaveLength(b.rooms.length);
@@ -115,8 +133,14 @@ describe('answers read with the app envelope readers', () => {
   });
 
   it('the grouped and the flat lists, filtered and not', async () => {
-    for (const filter of [{}, { keyword: 'TS', from: REFERENCE_DAY, to: addDaysTo(REFERENCE_DAY, 7), status: ['0'], building: ['1'] }]) {
-      const groups = await read(post('/api/api/bookings_list', { ...filter, view_mode: '0' }), ListingResponse);
+    for (const filter of [
+      {},
+      { keyword: 'TS', from: REFERENCE_DAY, to: addDaysTo(REFERENCE_DAY, 7), status: ['0'], building: ['1'] },
+    ]) {
+      const groups = await read(
+        post('/api/api/bookings_list', { ...filter, view_mode: '0' }),
+        ListingResponse,
+      );
       expect(groups.data?.length).toBeGreaterThan(0);
       const flat = await read(post('/api/api/bookings_list', { ...filter, view_mode: '2' }), BookingResponse);
       expect(flat.data?.length).toBe(groups.data?.reduce((n, g) => n + (g.bookings?.length ?? 0), 0));
@@ -126,8 +150,18 @@ describe('answers read with the app envelope readers', () => {
   });
 
   it('saving, pricing, payments, moves and locks', async () => {
-    const b = findBooking(server.store, (x) => x.buildingId === '2' && x.rooms.length === 1 && x.customerEmail !== '' && x.payments.filter((p) => p.paymentAt === null).length >= 1);
-    const saved = await read(post('/api/api/insert_update_booking', saveBody(server.store, b, { submit_type: 'save_email_payment' })), InsertUpdateBookingResponse);
+    const b = findBooking(
+      server.store,
+      (x) =>
+        x.buildingId === '2' &&
+        x.rooms.length === 1 &&
+        x.customerEmail !== '' &&
+        x.payments.filter((p) => p.paymentAt === null).length >= 1,
+    );
+    const saved = await read(
+      post('/api/api/insert_update_booking', saveBody(b, { submit_type: 'save_email_payment' })),
+      InsertUpdateBookingResponse,
+    );
     statusOk(saved);
     expect(saved.data).toBe(b.id);
 
@@ -138,7 +172,10 @@ describe('answers read with the app envelope readers', () => {
       check_out: `${b.checkOut} 12:00:00`,
       check_out_time: '12:00',
     };
-    const auto = await read(post('/api/api/calc_auto_price', { ...prices, currency: 'VND', rooms: '{"21":1}' }), SingleDataResponse);
+    const auto = await read(
+      post('/api/api/calc_auto_price', { ...prices, currency: 'VND', rooms: '{"21":1}' }),
+      SingleDataResponse,
+    );
     statusOk(auto);
     expect(Number(auto.data)).toBeGreaterThan(0);
     const prev = await read(
@@ -155,7 +192,13 @@ describe('answers read with the app envelope readers', () => {
     expect(prev.data).toBe('2000000');
 
     const pending = b.payments.find((p) => p.paymentAt === null)!;
-    const pay = { booking_id: b.code, id: pending.id, money: String(pending.money), currency: pending.currency, note: '' };
+    const pay = {
+      booking_id: b.code,
+      id: pending.id,
+      money: String(pending.money),
+      currency: pending.currency,
+      note: '',
+    };
     statusOk(await read(post('/api/api/remind_payment', pay), QuickUpdateBookingResponse));
     statusOk(await read(post('/api/api/confirm_payment', pay), QuickUpdateBookingResponse));
 
@@ -179,7 +222,19 @@ describe('answers read with the app envelope readers', () => {
     );
 
     const far = addDaysTo(REFERENCE_DAY, 150);
-    statusOk(await read(post('/api/api/locked_room', { id: room.roomId, from: far, from_half: '0', to: far, to_half: '1', note: '' }), LockedRoomResponse));
+    statusOk(
+      await read(
+        post('/api/api/locked_room', {
+          id: room.roomId,
+          from: far,
+          from_half: '0',
+          to: far,
+          to_half: '1',
+          note: '',
+        }),
+        LockedRoomResponse,
+      ),
+    );
     const lock = [...server.store.locks.values()].find((l) => l.from === far)!;
     statusOk(await read(post('/api/api/un_locked_room', { id: lock.id }), LockedRoomResponse));
   });
@@ -187,21 +242,51 @@ describe('answers read with the app envelope readers', () => {
   it('files, avatars, password, device and deletion', async () => {
     const b = findBooking(server.store, (x) => x.buildingId === '1');
     seen.add('/api/api/upload_file');
-    const up = await read(upload(server, '/api/api/upload_file', token, { booking_id: b.id }, { field: 'file', name: 'p.png', data: SMALL_PNG }), UploadFileResponse);
+    const up = await read(
+      upload(
+        server,
+        '/api/api/upload_file',
+        token,
+        { booking_id: b.id },
+        { field: 'file', name: 'p.png', data: SMALL_PNG },
+      ),
+      UploadFileResponse,
+    );
     statusOk(up);
-    const del = await read(post('/api/api/delete_file', { file: up.data, booking_id: b.id }), UploadFileResponse);
+    const del = await read(
+      post('/api/api/delete_file', { file: up.data, booking_id: b.id }),
+      UploadFileResponse,
+    );
     expect(del.data).toBe(up.data);
 
     seen.add('/api/api/upload_avatar');
-    const avatar = await read(upload(server, '/api/api/upload_avatar', token, { user_id: '1' }, { field: 'avatar', name: 'a.png', data: SMALL_PNG }), UploadAvatarResponse);
+    const avatar = await read(
+      upload(
+        server,
+        '/api/api/upload_avatar',
+        token,
+        { user_id: '1' },
+        { field: 'avatar', name: 'a.png', data: SMALL_PNG },
+      ),
+      UploadAvatarResponse,
+    );
     expect(avatar.data).toMatch(/^avatars\//);
 
-    statusOk(await read(post('/api/api/update_device_token', { uuid: 'u1', device_token: 'push', device_type: '2' }), MessageResponse));
+    statusOk(
+      await read(
+        post('/api/api/update_device_token', { uuid: 'u1', device_token: 'push', device_type: '2' }),
+        MessageResponse,
+      ),
+    );
     statusOk(await read(post('/api/api/delete_booking', { booking_id: b.id }), MessageResponse));
 
     const manager = await server.signIn(MANAGER);
     const changed = await read(
-      post('/api/api/update_profile', { old_password: PASSWORD, password: 'another-1', confirm_password: 'another-1' }, manager),
+      post(
+        '/api/api/update_profile',
+        { old_password: PASSWORD, password: 'another-1', confirm_password: 'another-1' },
+        manager,
+      ),
       UpdateProfileResponse,
     );
     expect(changed.data).toEqual(expect.any(String));
@@ -214,7 +299,12 @@ describe('answers read with the app envelope readers', () => {
       for (const n of res.data?.notifications ?? []) expect(n?.data).toEqual(expect.any(Object));
     }
     const id = server.store.notifications.find((n) => n.userId === '1')!.id;
-    statusOk(await read(post('/api/notification/read_notifications', { ids: JSON.stringify([id]) }), MessageResponse));
+    statusOk(
+      await read(
+        post('/api/notification/read_notifications', { ids: JSON.stringify([id]) }),
+        MessageResponse,
+      ),
+    );
     statusOk(await read(post('/api/notification/read_all_notifications', { ids: '-1' }), MessageResponse));
   });
 
@@ -222,7 +312,10 @@ describe('answers read with the app envelope readers', () => {
     for (const building_id of ['', ...server.store.buildings.map((b) => b.id)]) {
       for (const filter_by of [1, 2, 3]) {
         for (const target of [1, 2, 3]) {
-          const res = await read(post('/api/reports/get_reports', { building_id, filter_by, target }), ReportDataResponse);
+          const res = await read(
+            post('/api/reports/get_reports', { building_id, filter_by, target }),
+            ReportDataResponse,
+          );
           expect(res.data?.bar?.length).toBeGreaterThan(0);
           expect(res.data?.pie?.length).toBeGreaterThan(0);
         }

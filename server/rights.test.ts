@@ -39,7 +39,11 @@ describe('reports', () => {
     [STAFF, 403],
   ])('for %s answer %i', async (user, status) => {
     const token = await server.signIn(user);
-    const res = await server.post('/api/reports/get_reports', { building_id: '', filter_by: 1, target: 1 }, token);
+    const res = await server.post(
+      '/api/reports/get_reports',
+      { building_id: '', filter_by: 1, target: 1 },
+      token,
+    );
     expect(res.statusCode).toBe(status);
   });
 });
@@ -48,7 +52,7 @@ describe('discounts', () => {
   const newBookingBody = (changes: Record<string, unknown>) => {
     const b = findBooking(server.store, (x) => x.buildingId === '1' && x.rooms.length === 1);
     const day = addDaysTo(REFERENCE_DAY, 90);
-    return saveBody(server.store, b, {
+    return saveBody(b, {
       id: null,
       booking_id: null,
       files: [],
@@ -72,10 +76,19 @@ describe('discounts', () => {
   it('let type "2" save a booking that keeps its discount, but not change it', async () => {
     const b = findBooking(server.store, (x) => x.buildingId === '1' && x.discountType === '2');
     const token = await server.signIn(STAFF);
-    const kept = await server.post('/api/api/insert_update_booking', saveBody(server.store, b, { note_staff: 'Kept' }), token);
+    const kept = await server.post(
+      '/api/api/insert_update_booking',
+      saveBody(b, { note_staff: 'Kept' }),
+      token,
+    );
     expect(kept.statusCode).toBe(200);
-    await refused('/api/api/insert_update_booking', saveBody(server.store, b, { discount_number: '50' }), token, 403);
-    await refused('/api/api/insert_update_booking', saveBody(server.store, b, { discount_type: '', discount_number: '' }), token, 403);
+    await refused('/api/api/insert_update_booking', saveBody(b, { discount_number: '50' }), token, 403);
+    await refused(
+      '/api/api/insert_update_booking',
+      saveBody(b, { discount_type: '', discount_number: '' }),
+      token,
+      403,
+    );
   });
 });
 
@@ -85,10 +98,14 @@ describe('deleting bookings', () => {
     const others = findBooking(server.store, (b) => b.createdBy !== '3' && b.buildingId === '1');
     const staff = await server.signIn(STAFF);
     await refused('/api/api/delete_booking', { booking_id: others.id }, staff, 403);
-    expect((await server.post('/api/api/delete_booking', { booking_id: own.id }, staff)).statusCode).toBe(200);
+    expect((await server.post('/api/api/delete_booking', { booking_id: own.id }, staff)).statusCode).toBe(
+      200,
+    );
     expect(server.store.bookings.has(own.id)).toBe(false);
     const admin = await server.signIn(ADMIN);
-    expect((await server.post('/api/api/delete_booking', { booking_id: others.id }, admin)).statusCode).toBe(200);
+    expect((await server.post('/api/api/delete_booking', { booking_id: others.id }, admin)).statusCode).toBe(
+      200,
+    );
   });
 });
 
@@ -103,7 +120,11 @@ describe('booking lists', () => {
     [STAFF, '0', 403],
     [STAFF, '1', 403],
   ])('%s asking for view mode %s gets %i', async (user, viewMode, status) => {
-    const res = await server.post('/api/api/bookings_list', { view_mode: viewMode }, await server.signIn(user));
+    const res = await server.post(
+      '/api/api/bookings_list',
+      { view_mode: viewMode },
+      await server.signIn(user),
+    );
     expect(res.statusCode).toBe(status);
   });
 
@@ -127,7 +148,12 @@ describe('buildings a user does not work on', () => {
     const tower = findBooking(server.store, (b) => b.buildingId === '3');
     await refused('/api/api/booking_info', { booking_id: tower.id, notification_id: null }, token, 404);
     await refused('/api/api/delete_booking', { booking_id: tower.id }, token, 404);
-    await refused('/api/reports/get_reports', { building_id: '3', filter_by: 1, target: 1 }, await server.signIn(STAFF2), 403);
+    await refused(
+      '/api/reports/get_reports',
+      { building_id: '3', filter_by: 1, target: 1 },
+      await server.signIn(STAFF2),
+      403,
+    );
   });
 });
 
@@ -135,10 +161,22 @@ describe('avatars', () => {
   it('can be changed only for oneself', async () => {
     const token = await server.signIn(STAFF);
     const before = server.store.snapshot();
-    const res = await upload(server, '/api/api/upload_avatar', token, { user_id: '1' }, { field: 'avatar', name: 'a.png', data: SMALL_PNG });
+    const res = await upload(
+      server,
+      '/api/api/upload_avatar',
+      token,
+      { user_id: '1' },
+      { field: 'avatar', name: 'a.png', data: SMALL_PNG },
+    );
     expect(res.statusCode).toBe(403);
     expect(server.store.snapshot()).toBe(before);
-    const own = await upload(server, '/api/api/upload_avatar', token, { user_id: '3' }, { field: 'avatar', name: 'a.png', data: SMALL_PNG });
+    const own = await upload(
+      server,
+      '/api/api/upload_avatar',
+      token,
+      { user_id: '3' },
+      { field: 'avatar', name: 'a.png', data: SMALL_PNG },
+    );
     expect(own.statusCode).toBe(200);
     expect(server.store.user('3')?.avatar).toBe(own.json().data);
   });

@@ -59,7 +59,9 @@ export function readSettings(env: Env = process.env, today: Date = new Date()): 
           .filter((o) => o !== '');
   for (const origin of allowedOrigins) {
     if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
-      throw new SettingsError(`TAMSEL_ALLOWED_ORIGINS: "${origin}" is not an origin such as http://127.0.0.1:5173.`);
+      throw new SettingsError(
+        `TAMSEL_ALLOWED_ORIGINS: "${origin}" is not an origin such as http://127.0.0.1:5173.`,
+      );
     }
   }
 

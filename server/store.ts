@@ -158,8 +158,7 @@ export interface OutboxEntry {
 
 /** A picture served under the bucket address: held in memory or written to the data folder. */
 export type StoredFile =
-  | { kind: 'memory'; contentType: string; data: Buffer }
-  | { kind: 'disk'; contentType: string; file: string };
+  { kind: 'memory'; contentType: string; data: Buffer } | { kind: 'disk'; contentType: string; file: string };
 
 export function hashPassword(password: string, salt: Buffer): Buffer {
   return createHash('sha256').update(salt).update(password, 'utf8').digest();
@@ -273,7 +272,13 @@ export class Store {
       if (b.id === skip.bookingId) continue;
       for (const r of b.rooms) {
         if (r.roomId !== roomId || r.id === skip.rowId) continue;
-        out.push({ kind: 'booking', id: b.id, rowId: r.id, label: `booking ${b.code}`, span: bookingSpan(b) });
+        out.push({
+          kind: 'booking',
+          id: b.id,
+          rowId: r.id,
+          label: `booking ${b.code}`,
+          span: bookingSpan(b),
+        });
       }
     }
     for (const l of this.locks.values()) {
@@ -284,7 +289,11 @@ export class Store {
   }
 
   /** The first booking or lock on the room that collides with `wanted`. */
-  collision(roomId: string, wanted: Span, skip: Parameters<Store['occupants']>[1] = {}): Occupant | undefined {
+  collision(
+    roomId: string,
+    wanted: Span,
+    skip: Parameters<Store['occupants']>[1] = {},
+  ): Occupant | undefined {
     return this.occupants(roomId, skip).find((o) => spansOverlap(o.span, wanted));
   }
 
@@ -292,15 +301,24 @@ export class Store {
     return this.notifications.filter((n) => n.userId === userId && n.readAt === null).length;
   }
 
-  /** Every value a request may change, as text, for tests that check a refusal changed nothing. */
+  /**
+   * Every value a request may change, as text, for tests that check a refusal changed nothing.
+   * Secrets (session and push tokens, password hashes) appear only as digests.
+   */
   snapshot(): string {
+    const digest = (value: string | Buffer) => createHash('sha256').update(value).digest('hex').slice(0, 16);
     return JSON.stringify({
-      users: this.users.map((u) => ({ ...u, passwordSalt: u.passwordSalt.toString('hex'), passwordHash: u.passwordHash.toString('hex') })),
+      users: this.users.map(({ passwordSalt: _salt, passwordHash, ...u }) => ({
+        ...u,
+        password: digest(passwordHash),
+      })),
       bookings: [...this.bookings.values()],
       locks: [...this.locks.values()],
       notifications: this.notifications,
-      sessions: [...this.sessions.keys()],
-      devices: [...this.devices.entries()],
+      sessions: [...this.sessions.values()].map((s) => `${s.userId}:${digest(s.token)}`),
+      devices: [...this.devices.entries()].map(([userId, list]) =>
+        list.map((d) => ({ userId, uuid: d.uuid, type: d.deviceType, token: digest(d.deviceToken) })),
+      ),
       outbox: this.outbox,
       files: [...this.files.keys()],
       sequence: this.sequence,

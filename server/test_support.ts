@@ -21,7 +21,12 @@ export interface TestServer {
   app: FastifyInstance;
   store: Store;
   /** POSTs a JSON body (or raw text with its content type). */
-  post(path: string, body: unknown, token?: string | null, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  post(
+    path: string,
+    body: unknown,
+    token?: string | null,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   signIn(user: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -66,7 +71,9 @@ export function multipartBody(
   const boundary = '----tamsel' + Math.random().toString(16).slice(2);
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
   }
   if (file) {
     chunks.push(
@@ -79,7 +86,10 @@ export function multipartBody(
     );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 export const SMALL_PNG = discPng(16, '#ffffff', '#ff8400');
@@ -92,7 +102,12 @@ export function upload(
   file: { field: string; name: string; data: Buffer } | null,
 ) {
   const { payload, headers } = multipartBody(fields, file);
-  return server.app.inject({ method: 'POST', url: path, headers: { ...headers, authorization: token }, payload });
+  return server.app.inject({
+    method: 'POST',
+    url: path,
+    headers: { ...headers, authorization: token },
+    payload,
+  });
 }
 
 /** The first booking that matches, in seed order. */
@@ -103,7 +118,7 @@ export function findBooking(store: Store, test: (b: Booking) => boolean): Bookin
 }
 
 /** The body the app sends to save a booking, built from a stored booking. */
-export function saveBody(store: Store, b: Booking, changes: Record<string, unknown> = {}): Record<string, unknown> {
+export function saveBody(b: Booking, changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: b.id,
     booking_id: b.code,

@@ -17,7 +17,13 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 describe('photo uploads', () => {
   it('store the file under a name of the server, add it to the booking and serve it from the bucket', async () => {
     const b = findBooking(server.store, (x) => x.buildingId === '1');
-    const res = await upload(server, '/api/api/upload_file', token, { booking_id: b.id }, { field: 'file', name: '../../evil.sh', data: JPEG });
+    const res = await upload(
+      server,
+      '/api/api/upload_file',
+      token,
+      { booking_id: b.id },
+      { field: 'file', name: '../../evil.sh', data: JPEG },
+    );
     expect(res.statusCode).toBe(200);
     const path = res.json().data as string;
     expect(path).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
@@ -26,7 +32,8 @@ describe('photo uploads', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.rawPayload.equals(JPEG)).toBe(true);
-    for (const name of readdirSync(server.app.tamsel.options.dataDir)) expect(name).toMatch(/^uploads-[0-9a-f]{32}\.jpg$/);
+    for (const name of readdirSync(server.app.tamsel.options.dataDir))
+      expect(name).toMatch(/^uploads-[0-9a-f]{32}\.jpg$/);
 
     const del = await server.post('/api/api/delete_file', { file: path, booking_id: b.id }, token);
     expect(del.json()).toEqual({ status: true, data: path, message: expect.any(String) });
@@ -35,8 +42,16 @@ describe('photo uploads', () => {
   });
 
   it.each([
-    ['a file over the size limit', { field: 'file', name: 'big.png', data: Buffer.concat([SMALL_PNG, Buffer.alloc(LIMIT)]) }, 413],
-    ['a file that is not a picture', { field: 'file', name: 'x.png', data: Buffer.from('#!/bin/sh\necho hi\n') }, 415],
+    [
+      'a file over the size limit',
+      { field: 'file', name: 'big.png', data: Buffer.concat([SMALL_PNG, Buffer.alloc(LIMIT)]) },
+      413,
+    ],
+    [
+      'a file that is not a picture',
+      { field: 'file', name: 'x.png', data: Buffer.from('#!/bin/sh\necho hi\n') },
+      415,
+    ],
     ['an empty file', { field: 'file', name: 'x.png', data: Buffer.alloc(0) }, 400],
     ['a file under another field name', { field: 'photo', name: 'x.png', data: SMALL_PNG }, 400],
     ['no file at all', null, 400],
@@ -52,7 +67,9 @@ describe('photo uploads', () => {
 
   it('refuse an unknown booking and a missing booking id', async () => {
     const file = { field: 'file', name: 'x.png', data: SMALL_PNG };
-    expect((await upload(server, '/api/api/upload_file', token, { booking_id: '999999' }, file)).statusCode).toBe(404);
+    expect(
+      (await upload(server, '/api/api/upload_file', token, { booking_id: '999999' }, file)).statusCode,
+    ).toBe(404);
     expect((await upload(server, '/api/api/upload_file', token, {}, file)).statusCode).toBe(400);
     expect(readdirSync(server.app.tamsel.options.dataDir)).toEqual([]);
   });
@@ -60,7 +77,9 @@ describe('photo uploads', () => {
   it('refuse an avatar over the limit', async () => {
     const before = server.store.snapshot();
     const big = { field: 'avatar', name: 'a.png', data: Buffer.concat([SMALL_PNG, Buffer.alloc(LIMIT)]) };
-    expect((await upload(server, '/api/api/upload_avatar', token, { user_id: '1' }, big)).statusCode).toBe(413);
+    expect((await upload(server, '/api/api/upload_avatar', token, { user_id: '1' }, big)).statusCode).toBe(
+      413,
+    );
     expect(server.store.snapshot()).toBe(before);
   });
 });
@@ -71,8 +90,16 @@ describe('uploads over HTTP, as the app sends them', () => {
     const b = findBooking(server.store, (x) => x.buildingId === '1');
     const form = new FormData();
     form.append('booking_id', b.id);
-    form.append('file', new Blob([SMALL_PNG], { type: 'application/octet-stream' }), 'image_picker_1.png');
-    const res = await fetch(address + '/api/api/upload_file', { method: 'POST', headers: { authorization: token }, body: form });
+    form.append(
+      'file',
+      new Blob([new Uint8Array(SMALL_PNG)], { type: 'application/octet-stream' }),
+      'image_picker_1.png',
+    );
+    const res = await fetch(address + '/api/api/upload_file', {
+      method: 'POST',
+      headers: { authorization: token },
+      body: form,
+    });
     expect(res.status).toBe(200);
     const path = ((await res.json()) as { data: string }).data;
     const picture = await fetch(address + '/s3/' + path);
@@ -89,12 +116,15 @@ describe('the bucket', () => {
     }
   });
 
-  it.each(['/s3/../package.json', '/s3/%2e%2e/package.json', '/s3/..%2fpackage.json', '/s3/uploads/', '/s3/'])(
-    'answers %s with a 404 JSON message',
-    async (url) => {
-      const res = await server.app.inject({ method: 'GET', url });
-      expect(res.statusCode).toBe(404);
-      expect(typeof res.json().message).toBe('string');
-    },
-  );
+  it.each([
+    '/s3/../package.json',
+    '/s3/%2e%2e/package.json',
+    '/s3/..%2fpackage.json',
+    '/s3/uploads/',
+    '/s3/',
+  ])('answers %s with a 404 JSON message', async (url) => {
+    const res = await server.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(typeof res.json().message).toBe('string');
+  });
 });

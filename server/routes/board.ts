@@ -63,7 +63,8 @@ export function registerBoard(api: Api): void {
     const start = body.compactDay('start');
     const end = body.compactDay('end');
     if (end < start) throw badRequest('"end" must not be before "start".');
-    if (daysBetween(start, end) >= MAX_BOARD_DAYS) throw badRequest(`The board shows at most ${MAX_BOARD_DAYS} days.`);
+    if (daysBetween(start, end) >= MAX_BOARD_DAYS)
+      throw badRequest(`The board shows at most ${MAX_BOARD_DAYS} days.`);
 
     const events = new Map<string, Bar[]>();
     const push = (roomId: string, event: Bar) => {
@@ -94,7 +95,9 @@ export function registerBoard(api: Api): void {
           name: r.name,
           row: row++,
           room_type_id: t.id,
-          events: (events.get(r.id) ?? []).sort((a, b) => (a.checkin < b.checkin ? -1 : a.checkin > b.checkin ? 1 : 0)),
+          events: (events.get(r.id) ?? []).sort((a, b) =>
+            a.checkin < b.checkin ? -1 : a.checkin > b.checkin ? 1 : 0,
+          ),
         })),
       };
     });
@@ -121,7 +124,11 @@ export function registerBoard(api: Api): void {
           booking_id: here?.code ?? null,
           check_in: here?.checkIn ?? null,
           check_out: here?.checkOut ?? null,
-          customer_name: here ? (row && row.customerName !== 'N/A' ? row.customerName : here.customerName) : null,
+          customer_name: here
+            ? row && row.customerName !== 'N/A'
+              ? row.customerName
+              : here.customerName
+            : null,
           status: here?.status ?? null,
           room_id: r.id,
           room_name: r.name,
@@ -143,7 +150,8 @@ export function registerBoard(api: Api): void {
     const newRoomId = String(body.int('n_room_id', 0, Number.MAX_SAFE_INTEGER));
     body.int('is_more', -1_000_000, 1_000_000);
 
-    if (daysBetween(checkIn, checkOut) < 1) throw badRequest('The check-out must be at least one day after the check-in.');
+    if (daysBetween(checkIn, checkOut) < 1)
+      throw badRequest('The check-out must be at least one day after the check-in.');
     const row = booking.rooms.find((r) => r.roomId === oldRoomId && r.roomTypeId === oldTypeId);
     if (!row) throw conflict('The booking is no longer on that room. Please reload the board.');
     const target = store.room(newRoomId);
@@ -152,7 +160,9 @@ export function registerBoard(api: Api): void {
     }
     const datesChange = checkIn !== booking.checkIn || checkOut !== booking.checkOut;
     if (datesChange && booking.rooms.length > 1) {
-      throw conflict('This booking has several rooms: on the board only its room can change. Edit the booking to change its dates.');
+      throw conflict(
+        'This booking has several rooms: on the board only its room can change. Edit the booking to change its dates.',
+      );
     }
     const moved = { ...booking, checkIn, checkOut };
     const wanted = bookingSpan(moved);
@@ -217,4 +227,3 @@ export function registerBoard(api: Api): void {
     return { status: true, message: `Room ${room.name} is unlocked.` };
   });
 }
-

@@ -18,7 +18,9 @@ function byLatestChange(a: Booking, b: Booking): number {
 function matchesKeyword(b: Booking, keyword: string): boolean {
   const k = keyword.trim().toLowerCase();
   if (k === '') return true;
-  return [b.id, b.code, b.customerName, b.customerEmail, b.customerPhone, b.otaRef].some((v) => v.toLowerCase().includes(k));
+  return [b.id, b.code, b.customerName, b.customerEmail, b.customerPhone, b.otaRef].some((v) =>
+    v.toLowerCase().includes(k),
+  );
 }
 
 function collisionMessage(store: Store, roomId: string, label: string): string {
@@ -26,7 +28,10 @@ function collisionMessage(store: Store, roomId: string, label: string): string {
 }
 
 /** A discount as stored: no kind means no amount. */
-function discountOf(type: Booking['discountType'], amount: number | null): [Booking['discountType'], number | null] {
+function discountOf(
+  type: Booking['discountType'],
+  amount: number | null,
+): [Booking['discountType'], number | null] {
   return type === '' ? ['', null] : [type, amount];
 }
 
@@ -34,7 +39,8 @@ export function registerBookings(api: Api): void {
   api.post('/api/api/bookings_list', ({ body, store, user }) => {
     const viewMode = body.oneOf('view_mode', STATUSES);
     // The grouped list ("0", "1") is the managers' view, and each asks for the one of its own type.
-    if (viewMode !== '2' && viewMode !== user.userType) throw forbidden('This list view is not open to your account.');
+    if (viewMode !== '2' && viewMode !== user.userType)
+      throw forbidden('This list view is not open to your account.');
     const keyword = body.optText('keyword', { max: 200 }) ?? '';
     const from = body.optDay('from');
     const to = body.optDay('to');
@@ -69,7 +75,7 @@ export function registerBookings(api: Api): void {
           userName: member?.fullName ?? null,
           avatar: member?.avatar ?? null,
           badgeNumber: bookings.filter((b) => b.status === '0').length,
-          totalMoney: bookings.reduce((sum, b) => sum + netVnd(b), 0),
+          totalMoney: Math.round(bookings.reduce((sum, b) => sum + netVnd(b), 0)),
           bookings: bookings.map((b) => bookingRowJson(store, b)),
         };
       })
@@ -103,7 +109,8 @@ export function registerBookings(api: Api): void {
     const typeId = body.optText('room_type_id', { max: 40 });
     const roomId = body.optText('room_id', { max: 40 });
     const day = body.optDay('date') ?? options.referenceDay;
-    if ((typeId === null) !== (roomId === null)) throw badRequest('"room_type_id" and "room_id" go together.');
+    if ((typeId === null) !== (roomId === null))
+      throw badRequest('"room_type_id" and "room_id" go together.');
     const now = stamp(options.now());
     const draft: Booking = {
       id: '',
@@ -160,15 +167,19 @@ export function registerBookings(api: Api): void {
     };
   });
 
-  api.post('/api/api/insert_update_booking', ({ body, store, user, options }) => saveBooking(body, store, user, options.now()));
+  api.post('/api/api/insert_update_booking', ({ body, store, user, options }) =>
+    saveBooking(body, store, user, options.now()),
+  );
 }
 
 function saveBooking(body: Body, store: Store, user: User, now: Date) {
   const idText = body.optText('id', { max: 40 });
-  const existing = idText !== null && idText !== '' && idText !== '0' ? store.requireBooking(user, idText) : null;
+  const existing =
+    idText !== null && idText !== '' && idText !== '0' ? store.requireBooking(user, idText) : null;
   body.optText('booking_id', { max: 40 });
   const source = body.filled('source', { max: 40 });
-  if (source === LOCK_CHANNEL || !store.ota(source)) throw badRequest('Choose the booking channel of the booking.');
+  if (source === LOCK_CHANNEL || !store.ota(source))
+    throw badRequest('Choose the booking channel of the booking.');
   const otaRef = body.optText('ota_id', { max: 100 }) ?? '';
   const status = body.oneOf('status', STATUSES);
   const total = body.money('total_of_money');
@@ -186,7 +197,8 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   const checkInTime = body.time('check_in_time', '14:00');
   const checkOutTime = body.time('check_out_time', '12:00');
   const files = body.list('files', 50);
-  if (!files.every((f): f is string => typeof f === 'string')) throw badRequest('"files" must be a list of texts.');
+  if (!files.every((f): f is string => typeof f === 'string'))
+    throw badRequest('"files" must be a list of texts.');
   const autoPrice = body.optText('auto_price', { max: 10 }) ?? '';
   const discountKind = body.optOneOf('discount_type', ['1', '2'] as const) ?? '';
   const discountAmount = body.optMoney('discount_number');
@@ -201,7 +213,8 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
     const note = p.optText('payment_note') ?? '';
     const at = p.optText('payment_at', { max: 40 });
     const paid = at === null || at === '' || at === '0000-00-00 00:00:00' ? null : at;
-    if (paid !== null && !isStamp(paid)) throw badRequest('"payment_at" must be a time "yyyy-MM-dd HH:mm:ss".');
+    if (paid !== null && !isStamp(paid))
+      throw badRequest('"payment_at" must be a time "yyyy-MM-dd HH:mm:ss".');
     return { id, currency: currencyOf, money, paymentType, note, paymentAt: paid };
   });
   const rooms = roomBodies.map((r) => ({
@@ -225,24 +238,31 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
     seen.add(r.roomId);
   }
   const known = new Set(existing?.files ?? []);
-  for (const f of files) if (!known.has(f)) throw badRequest('A file of the list does not belong to this booking.');
+  for (const f of files)
+    if (!known.has(f)) throw badRequest('A file of the list does not belong to this booking.');
   const paymentIds = new Set<string>();
   for (const p of payments) {
     if (p.id === '') continue;
     if (paymentIds.has(p.id)) throw badRequest('A payment is listed twice.');
     paymentIds.add(p.id);
-    if (!existing?.payments.some((x) => x.id === p.id)) throw notFound('A payment of the list does not belong to this booking.');
+    if (!existing?.payments.some((x) => x.id === p.id))
+      throw notFound('A payment of the list does not belong to this booking.');
   }
 
   const [discountType, discountNumber] = discountOf(discountKind, discountAmount);
   if (discountType !== '' && discountNumber === null) throw badRequest('"discount_number" is missing.');
-  if (discountType === '2' && (discountNumber ?? 0) > 100) throw badRequest('A discount in percent is at most 100.');
-  if (discountType === '1' && (discountNumber ?? 0) > total) throw badRequest('The discount is larger than the total.');
-  const [oldType, oldNumber] = existing ? discountOf(existing.discountType, existing.discountNumber) : ['', null];
+  if (discountType === '2' && (discountNumber ?? 0) > 100)
+    throw badRequest('A discount in percent is at most 100.');
+  if (discountType === '1' && (discountNumber ?? 0) > total)
+    throw badRequest('The discount is larger than the total.');
+  const [oldType, oldNumber] = existing
+    ? discountOf(existing.discountType, existing.discountNumber)
+    : ['', null];
   if (user.userType === '2' && (discountType !== oldType || discountNumber !== oldNumber)) {
     throw forbidden('Only managers can give a discount.');
   }
-  if (submitType !== 'save' && customerEmail === '') throw badRequest('The booking has no customer e-mail address to send to.');
+  if (submitType !== 'save' && customerEmail === '')
+    throw badRequest('The booking has no customer e-mail address to send to.');
 
   const wanted = bookingSpan({ checkIn, checkInTime, checkOut, checkOutTime });
   for (const r of rooms) {

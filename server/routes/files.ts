@@ -24,7 +24,9 @@ async function readForm(request: FastifyRequest, fileField: string, maxBytes: nu
   if (!request.isMultipart()) throw badRequest('Send the file as a multipart form.');
   const fields = new Map<string, string>();
   let file: Buffer | null = null;
-  const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1000, parts: 5 } });
+  const parts = request.parts({
+    limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1000, parts: 5 },
+  });
   for await (const part of parts) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
@@ -54,7 +56,11 @@ function requirePicture(form: Form, field: string, maxBytes: number) {
 }
 
 /** Writes a picture into the data folder under a new name and returns its bucket path. */
-async function storePicture(state: ServerState, folder: 'uploads' | 'avatars', picture: ReturnType<typeof requirePicture>) {
+async function storePicture(
+  state: ServerState,
+  folder: 'uploads' | 'avatars',
+  picture: ReturnType<typeof requirePicture>,
+) {
   const name = `${randomBytes(16).toString('hex')}.${picture.extension}`;
   const file = join(state.options.dataDir, `${folder}-${name}`);
   await writeFile(file, picture.data, { flag: 'wx' });

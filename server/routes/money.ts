@@ -31,7 +31,9 @@ function readRoomCounts(body: Body, store: Store, user: User): [number, number][
     const type = store.roomType(typeId);
     if (!type || !user.buildingIds.includes(type.buildingId)) throw notFound('Room type not found.');
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > type.rooms.length) {
-      throw badRequest(`The count of room type ${type.name} must be a whole number from 1 to ${type.rooms.length}.`);
+      throw badRequest(
+        `The count of room type ${type.name} must be a whole number from 1 to ${type.rooms.length}.`,
+      );
     }
     return [type.nightPrice, count];
   });
@@ -78,7 +80,11 @@ export function registerMoney(api: Api): void {
       body.time('prev_check_out_time', '12:00'),
     );
     const total = body.money('total_of_money');
-    return { status: true, message: 'Price calculated.', data: formatMoney(Math.round((total * nights) / before)) };
+    return {
+      status: true,
+      message: 'Price calculated.',
+      data: formatMoney(Math.round((total * nights) / before)),
+    };
   });
 
   const payment = (body: Body, store: Store, user: User) => {
@@ -96,9 +102,16 @@ export function registerMoney(api: Api): void {
 
   api.post('/api/api/remind_payment', ({ body, store, user, options }) => {
     const { booking, found } = payment(body, store, user);
-    if (booking.customerEmail === '') throw badRequest('The booking has no customer e-mail address to send to.');
+    if (booking.customerEmail === '')
+      throw badRequest('The booking has no customer e-mail address to send to.');
     const at = stamp(options.now());
-    store.outbox.push({ kind: 'payment_reminder', bookingId: booking.id, paymentId: found.id, to: booking.customerEmail, at });
+    store.outbox.push({
+      kind: 'payment_reminder',
+      bookingId: booking.id,
+      paymentId: found.id,
+      to: booking.customerEmail,
+      at,
+    });
     booking.countEmail += 1;
     return { status: true, message: `A payment reminder has been sent to ${booking.customerEmail}.` };
   });
@@ -110,7 +123,13 @@ export function registerMoney(api: Api): void {
     booking.updatedAt = at;
     booking.updatedBy = user.id;
     if (booking.customerEmail !== '') {
-      store.outbox.push({ kind: 'payment_confirmation', bookingId: booking.id, paymentId: found.id, to: booking.customerEmail, at });
+      store.outbox.push({
+        kind: 'payment_confirmation',
+        bookingId: booking.id,
+        paymentId: found.id,
+        to: booking.customerEmail,
+        at,
+      });
       booking.countEmail += 1;
     }
     return { status: true, message: 'The payment has been confirmed.' };

@@ -11,7 +11,9 @@ export function registerNotifications(api: Api): void {
     const page = body.int('page', 1, 100_000);
     const mine = store.notifications
       .filter((n) => n.userId === user.id)
-      .sort((a, b) => (a.createdAt !== b.createdAt ? (a.createdAt < b.createdAt ? 1 : -1) : Number(b.id) - Number(a.id)));
+      .sort((a, b) =>
+        a.createdAt !== b.createdAt ? (a.createdAt < b.createdAt ? 1 : -1) : Number(b.id) - Number(a.id),
+      );
     const items = mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     return {
       data: {
@@ -41,7 +43,8 @@ export function registerNotifications(api: Api): void {
   });
 
   api.post('/api/notification/read_all_notifications', ({ body, store, user, options }) => {
-    if (body.text('ids', { max: 10 }) !== '-1') throw badRequest('"ids" must be "-1" to mark every notification read.');
+    if (body.text('ids', { max: 10 }) !== '-1')
+      throw badRequest('"ids" must be "-1" to mark every notification read.');
     const at = stamp(options.now());
     for (const n of store.notifications) if (n.userId === user.id && n.readAt === null) n.readAt = at;
     return { status: true, message: 'All notifications are marked as read.' };

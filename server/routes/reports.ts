@@ -64,7 +64,9 @@ export function registerReports(api: Api): void {
     let targets: Target[];
     let shares: (b: Booking) => [string, number][];
     if (target === 1) {
-      targets = store.otas.filter((o) => o.id !== LOCK_CHANNEL).map((o) => ({ id: o.id, name: o.name, color: o.background }));
+      targets = store.otas
+        .filter((o) => o.id !== LOCK_CHANNEL)
+        .map((o) => ({ id: o.id, name: o.name, color: o.background }));
       shares = (b) => [[b.source, netVnd(b)]];
     } else if (target === 2) {
       targets = buildings
@@ -102,7 +104,12 @@ export function registerReports(api: Api): void {
         })),
         bar: shown.map((p, i) => ({
           by: p.label,
-          items: targets.map((t) => ({ id: Number(t.id), name: t.name, value: Math.round(sums[i].get(t.id) ?? 0), color: t.color })),
+          items: targets.map((t) => ({
+            id: Number(t.id),
+            name: t.name,
+            value: Math.round(sums[i].get(t.id) ?? 0),
+            color: t.color,
+          })),
         })),
         unit: 'VNĐ',
       },

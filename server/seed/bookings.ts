@@ -5,7 +5,17 @@
  * bookings, received and pending payments, photos and discounts. Nothing overlaps.
  */
 import { addDays, checkInIsFull, checkOutIsFull, daysBetween, span, spansOverlap, type Span } from '../dates';
-import type { Booking, BookingRoom, BookingStatus, Building, Currency, Lock, Payment, Room, Store } from '../store';
+import type {
+  Booking,
+  BookingRoom,
+  BookingStatus,
+  Building,
+  Currency,
+  Lock,
+  Payment,
+  Room,
+  Store,
+} from '../store';
 import { GUESTS, STAFF_NOTES } from './catalogue';
 import { Random } from './random';
 
@@ -159,7 +169,10 @@ function makeBooking(
     id,
     code: `TS${id.padStart(6, '0')}`,
     source,
-    otaRef: source === '6' ? '' : `${['', 'BK', 'AG', 'EX', 'AB', 'TV'][Number(source)]}${random.int(100000, 999999)}`,
+    otaRef:
+      source === '6'
+        ? ''
+        : `${['', 'BK', 'AG', 'EX', 'AB', 'TV'][Number(source)]}${random.int(100000, 999999)}`,
     customerName: guest.toUpperCase(),
     customerPhone: `09${random.int(10000000, 99999999)}`,
     customerEmail: emailOf(guest),
@@ -247,7 +260,7 @@ function addLocks(ctx: SeedContext, planner: Planner, building: Building, plan: 
     const room = random.pick(rooms);
     const from = addDays(referenceDay, random.int(-3, 14));
     const to = addDays(from, random.int(0, 2));
-    let fromHalf = random.chance(0.4);
+    const fromHalf = random.chance(0.4);
     let toHalf = random.chance(0.4);
     if (from === to && fromHalf && toHalf) toHalf = false;
     const s = span(from, !fromHalf, to, !toHalf);
@@ -280,7 +293,10 @@ function addMultiRoom(ctx: SeedContext, planner: Planner, building: Building, pl
     // Now and then a group takes rooms of two types.
     const otherType = building.roomTypes.find((t) => t !== type);
     if (otherType && random.chance(0.3)) rooms[rooms.length - 1] = random.pick(otherType.rooms);
-    const checkIn = addDays(plan.windowStart, random.int(0, daysBetween(plan.windowStart, plan.windowEnd) - 4));
+    const checkIn = addDays(
+      plan.windowStart,
+      random.int(0, daysBetween(plan.windowStart, plan.windowEnd) - 4),
+    );
     const checkOut = addDays(checkIn, random.int(2, 4));
     if (addStay(ctx, planner, building, rooms, checkIn, checkOut, true)) made += 1;
   }
@@ -291,8 +307,22 @@ export function seedBookings(ctx: SeedContext): void {
   const windowStart = addDays(referenceDay, -7);
   const windowEnd = addDays(referenceDay, 21);
   const plans: Record<string, Plan> = {
-    '1': { windowStart, windowEnd, historyStart: addDays(referenceDay, -182), multiRoom: 2, locks: 2, gap: [0, 3] },
-    '2': { windowStart, windowEnd, historyStart: addDays(referenceDay, -182), multiRoom: 4, locks: 3, gap: [0, 3] },
+    '1': {
+      windowStart,
+      windowEnd,
+      historyStart: addDays(referenceDay, -182),
+      multiRoom: 2,
+      locks: 2,
+      gap: [0, 3],
+    },
+    '2': {
+      windowStart,
+      windowEnd,
+      historyStart: addDays(referenceDay, -182),
+      multiRoom: 4,
+      locks: 3,
+      gap: [0, 3],
+    },
     '3': { windowStart, windowEnd, historyStart: null, multiRoom: 12, locks: 10, gap: [2, 8] },
   };
   for (const building of store.buildings) {
@@ -302,7 +332,8 @@ export function seedBookings(ctx: SeedContext): void {
     addLocks(ctx, planner, building, plan);
     const small = plan.historyStart !== null;
     for (const room of building.roomTypes.flatMap((t) => t.rooms)) {
-      if (plan.historyStart) fillRoom(ctx, planner, building, room, plan.historyStart, addDays(windowStart, -6), [4, 12], false);
+      if (plan.historyStart)
+        fillRoom(ctx, planner, building, room, plan.historyStart, addDays(windowStart, -6), [4, 12], false);
       fillRoom(ctx, planner, building, room, windowStart, windowEnd, plan.gap, small);
     }
   }

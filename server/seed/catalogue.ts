@@ -38,7 +38,8 @@ const names = (prefix: string, from: number, count: number) =>
 /** Rooms of a tower: ten on each floor, named floor then number ("1203"). */
 function floors(first: number, last: number): string[] {
   const out: string[] = [];
-  for (let f = first; f <= last; f++) for (let n = 1; n <= 10; n++) out.push(`${f}${String(n).padStart(2, '0')}`);
+  for (let f = first; f <= last; f++)
+    for (let n = 1; n <= 10; n++) out.push(`${f}${String(n).padStart(2, '0')}`);
   return out;
 }
 
@@ -88,19 +89,17 @@ export function makeBuildings(): Building[] {
     avatar: `demo/building-${plan.id}.png`,
     addressVi: plan.addressVi,
     addressEn: plan.addressEn,
-    roomTypes: plan.types.map(
-      (t): RoomType => ({
-        id: t.id,
-        buildingId: plan.id,
-        name: t.name,
-        avatar: null,
-        nightPrice: t.nightPrice,
-        rooms: t.roomNames.map((name): Room => {
-          roomId += 1;
-          return { id: String(roomId), name, roomTypeId: t.id, buildingId: plan.id };
-        }),
+    roomTypes: plan.types.map((t): RoomType => ({
+      id: t.id,
+      buildingId: plan.id,
+      name: t.name,
+      avatar: null,
+      nightPrice: t.nightPrice,
+      rooms: t.roomNames.map((name): Room => {
+        roomId += 1;
+        return { id: String(roomId), name, roomTypeId: t.id, buildingId: plan.id };
       }),
-    ),
+    })),
   }));
 }
 

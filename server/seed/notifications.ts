@@ -10,7 +10,11 @@ function money(n: number): string {
   return n.toLocaleString('en-US');
 }
 
-function describe(booking: Booking, sender: string, kind: number): { title: string; body: string; changes: Change[] } {
+function describe(
+  booking: Booking,
+  sender: string,
+  kind: number,
+): { title: string; body: string; changes: Change[] } {
   switch (kind % 5) {
     case 0:
       return {
@@ -31,7 +35,9 @@ function describe(booking: Booking, sender: string, kind: number): { title: stri
       return {
         title: `Payment received for ${booking.code}`,
         body: `${sender} confirmed a payment.`,
-        changes: [{ name: 'Payment', old: '', new: money(booking.payments[0]?.money ?? booking.totalOfMoney) }],
+        changes: [
+          { name: 'Payment', old: '', new: money(booking.payments[0]?.money ?? booking.totalOfMoney) },
+        ],
       };
     case 3:
       return {

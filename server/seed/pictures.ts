@@ -22,6 +22,10 @@ const PICTURES: [string, string, string][] = [
 
 export function seedPictures(store: Store): void {
   for (const [path, background, foreground] of PICTURES) {
-    store.files.set(path, { kind: 'memory', contentType: 'image/png', data: discPng(96, background, foreground) });
+    store.files.set(path, {
+      kind: 'memory',
+      contentType: 'image/png',
+      data: discPng(96, background, foreground),
+    });
   }
 }

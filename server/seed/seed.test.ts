@@ -40,7 +40,8 @@ describe('seeded demo data', () => {
     for (const [roomId, list] of byRoom) {
       for (let i = 0; i < list.length; i++) {
         for (let j = i + 1; j < list.length; j++) {
-          if (spansOverlap(list[i].span, list[j].span)) throw new Error(`${list[i].what} and ${list[j].what} on ${roomId}`);
+          if (spansOverlap(list[i].span, list[j].span))
+            throw new Error(`${list[i].what} and ${list[j].what} on ${roomId}`);
         }
       }
     }

@@ -9,6 +9,7 @@ import { deviceInfo } from '../platform/device';
 import { Color } from './color';
 import { UIColor } from './constants';
 import { FormatError } from './date_utils';
+import { FormFieldAccessors } from './form_field_accessors';
 import { NetworkPhoto } from './photo_views';
 
 export { NetworkPhoto } from './photo_views';
@@ -270,10 +271,11 @@ const TOAST_BACKGROUND = new Color(0xff303030);
 const MESSAGE_DURATION_MS = 3000;
 
 /**
- * View helpers: the theme made from one colour, the message bars, the slide-up page route.
+ * View helpers: the theme made from one colour, the message bars, the slide-up page route,
+ * and reading and setting the picker form fields through their keys.
  * Keeps no state; use its one instance `WUtils`.
  */
-export class WUtilsImpl {
+export class WUtilsImpl extends FormFieldAccessors {
   private static _singleton: WUtilsImpl | null = null;
 
   /** The one instance. */

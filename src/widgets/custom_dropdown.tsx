@@ -83,6 +83,37 @@ export function ButtonTheme(props: { alignedDropdown?: boolean; children?: React
   );
 }
 
+/**
+ * The invisible anchor every screen puts a hidden dropdown in: a box of height 0 that
+ * takes no room, with the button `top` below its top edge (and `left` / `right` in from
+ * its sides), without underline and aligned, so that the menu is exactly as wide as the
+ * anchor and its first entry opens just below the line `top` above the button.
+ */
+export function CustomDropdownAnchor(props: {
+  top?: number;
+  left?: number;
+  right?: number;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="custom-dropdown-anchor" style={{ height: 0, overflow: 'visible' }}>
+      <div
+        style={{
+          boxSizing: 'content-box',
+          height: 0,
+          paddingTop: props.top ?? 0,
+          paddingLeft: props.left ?? 0,
+          paddingRight: props.right ?? 0,
+        }}
+      >
+        <CustomDropdownButtonHideUnderline>
+          <ButtonTheme alignedDropdown>{props.children}</ButtonTheme>
+        </CustomDropdownButtonHideUnderline>
+      </div>
+    </div>
+  );
+}
+
 // ----- the button -----
 
 /** What other code reaches through the button's ref. */
@@ -97,7 +128,6 @@ export interface CustomDropdownButtonProps<T> {
   value?: T | null;
   /** Shown while no entry is selected and while disabled. */
   hint?: ReactNode;
-  disabledHint?: ReactNode;
   onChanged?: ((value: T) => void) | null;
   /** Shadow depth of the menu. */
   elevation?: number;
@@ -108,7 +138,6 @@ export interface CustomDropdownButtonProps<T> {
   iconDisabledColor?: string;
   iconEnabledColor?: string;
   iconSize?: number;
-  isDense?: boolean;
   /** The shown entry fills the available width. */
   isExpanded?: boolean;
   /** Height of each closed-state entry and first estimate of each menu row's height. */
@@ -172,8 +201,8 @@ let nextMenuId = 1;
  * with a trailing icon and an underline, opening a menu of its entries over the page.
  * Code holding its ref can open the menu with `callTap()`.
  *
- * Screens use it as an invisible anchor in a box of height 0 (the button takes its
- * parent's height when that is set) and open it from a visible control.
+ * Screens use it as an invisible anchor (`CustomDropdownAnchor`: a box of height 0; the
+ * button takes its parent's height when that is set) and open it from a visible control.
  */
 export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>) {
   const {
@@ -270,6 +299,8 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>) {
   useEffect(() => {
     if (!menuOpen || !pageContext) return;
     const removeGuard = pageContext.addBackGuard(() => {
+      // A menu that already has its result is only fading out: the back action is the page's.
+      if (!routeRef.current) return true;
       closeRef.current?.();
       return false;
     });

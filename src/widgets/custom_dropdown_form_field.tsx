@@ -4,9 +4,8 @@ import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import { useFormField, type FieldHandle, type FieldKey } from '../lib/form';
 import type { DataObject } from '../models/data_object';
 import {
-  ButtonTheme,
+  CustomDropdownAnchor,
   CustomDropdownButton,
-  CustomDropdownButtonHideUnderline,
   CustomDropdownMenuItem,
   type CustomDropdownButtonState,
 } from './custom_dropdown';
@@ -192,22 +191,16 @@ export function CustomDropdownFormField(props: CustomDropdownFormFieldProps) {
           )}
         </IonInput>
       </div>
-      <div className="custom-dropdown-anchor" style={{ height: 0, overflow: 'visible' }}>
-        <div style={{ boxSizing: 'content-box', height: 0, paddingTop: DROPDOWN_ANCHOR_INSET }}>
-          <CustomDropdownButtonHideUnderline>
-            <ButtonTheme alignedDropdown>
-              <CustomDropdownButton<DataObject>
-                ref={dropdownKey}
-                hint={<></>}
-                icon={<></>}
-                isExpanded
-                items={rows}
-                onChanged={onChoice}
-              />
-            </ButtonTheme>
-          </CustomDropdownButtonHideUnderline>
-        </div>
-      </div>
+      <CustomDropdownAnchor top={DROPDOWN_ANCHOR_INSET}>
+        <CustomDropdownButton<DataObject>
+          ref={dropdownKey}
+          hint={<></>}
+          icon={<></>}
+          isExpanded
+          items={rows}
+          onChanged={onChoice}
+        />
+      </CustomDropdownAnchor>
     </div>
   );
 }

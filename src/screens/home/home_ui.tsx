@@ -1,0 +1,82 @@
+import './home.css';
+import { useEffect, useState } from 'react';
+import type { ThemeNotifier } from '../../core/theme_notifier';
+import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
+import { usePageContext } from '../../lib/navigator';
+import { Prefs } from '../../utils/prefs';
+import { WUtils } from '../../utils/utils';
+import type { HomeBloc } from './bloc/home_bloc';
+import { ChangedNavigationBar } from './bloc/home_event';
+import { HomeFailure, HomeIndex } from './bloc/home_state';
+import { type HomeTab, tabSetFor } from './home_tabs';
+import { HomeNavigationBar } from './navigation_bar';
+
+export const HOME_FAILURE_MESSAGE = 'Something went wrong. Please try again!';
+
+/** The stored unread count as an integer ("12", also "12.0"); null for text that is not one. */
+export function parseUnreadCount(text: string): number | null {
+  const m = /^\s*([+-]?\d{1,15})(?:\.0*)?\s*$/.exec(text);
+  return m ? Number(m[1]) || 0 : null;
+}
+
+/**
+ * The home frame's body: the page of the selected tab above the navigation bar. The tab
+ * set is chosen once, from the stored user information; until it is known the body is
+ * empty and there is no bar.
+ */
+export function HomeUI(props: { themeNotifier: ThemeNotifier }) {
+  const { themeNotifier } = props;
+  const bloc = useBloc<HomeBloc>();
+  useBlocState(bloc);
+  const context = usePageContext();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [tabs, setTabs] = useState<readonly HomeTab[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    Prefs.getUserInfo()
+      .then((info) => {
+        if (live) setTabs(tabSetFor(info?.['user_type']));
+      })
+      .catch((error: unknown) => {
+        console.warn('Home: reading the user information failed: ' + String(error));
+        if (live) setTabs(tabSetFor(null));
+      });
+    Prefs.getTotalUnread()
+      .then((text) => {
+        const count = parseUnreadCount(text);
+        if (count === null) console.warn('Home: the stored unread count is not a number');
+        else if (live) void themeNotifier.setTotalUnread(count);
+      })
+      .catch((error: unknown) => console.warn('Home: reading the unread count failed: ' + String(error)));
+    return () => {
+      live = false;
+    };
+  }, [themeNotifier]);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof HomeIndex) setSelectedIndex(state.index);
+    else if (state instanceof HomeFailure) WUtils.errorMessage(context, HOME_FAILURE_MESSAGE);
+  });
+
+  const tab = tabs?.[selectedIndex];
+  return (
+    <div className="home-frame">
+      <div className="home-body">
+        {tab && (
+          // Keyed by the tab, so a tab shown again starts with a new page.
+          <div key={tab.label} className="ion-page home-tab-page">
+            {tab.build()}
+          </div>
+        )}
+      </div>
+      {tabs && (
+        <HomeNavigationBar
+          items={tabs}
+          currentIndex={selectedIndex}
+          onTap={(index) => bloc.add(new ChangedNavigationBar(index))}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import { Equatable } from '../../../lib/equatable';
+
+export abstract class SplashState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** The splash page's only state. */
+export class StateInitial extends SplashState {
+  override toString(): string {
+    return 'StateInitial';
+  }
+}
