@@ -5,7 +5,7 @@ describe('route table in the browser', () => {
   let session: Session;
   beforeAll(async () => {
     session = await openApp('/');
-    await visiblePage(session.page).locator('form, [data-testid="placeholder-page"]').first().waitFor();
+    await visiblePage(session.page).getByText(/^sign in$/i).first().waitFor();
   });
   afterAll(async () => {
     await session?.close();
@@ -40,8 +40,9 @@ describe('route table in the browser', () => {
     await expect.poll(depth).toBe(2);
     await navigate('/login', true);
     await expect.poll(depth).toBe(1);
-    await session.page.goBack().catch(() => null);
-    expect(await depth()).toBe(1);
     expect(session.errors).toEqual([]);
+    // Back from the only page leaves the app, as it does on a phone.
+    await session.page.goBack();
+    expect(session.page.url()).not.toContain('127.0.0.1');
   });
 });

@@ -1,5 +1,7 @@
+import { createElement } from 'react';
 import type { Navigator } from '../lib/navigator';
 import { FakePushSource, pushSource } from '../platform/push';
+import { WidgetGallery } from '../test_pages/widget_gallery';
 import type { Application } from './application';
 
 /** What the end-to-end build lets the browser tests reach. */
@@ -10,6 +12,8 @@ export interface TestHooks {
   depth(): number;
   /** The fake push source, to send messages as the push service would. */
   push: FakePushSource | null;
+  /** Pushes the gallery of shared controls (a page of the end-to-end build only). */
+  openGallery(): void;
 }
 
 declare global {
@@ -30,5 +34,8 @@ export function installTestHooks(application: Application, navigator: Navigator)
     },
     depth: () => navigator.depth,
     push: source instanceof FakePushSource ? source : null,
+    openGallery() {
+      void navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' });
+    },
   };
 }

@@ -143,6 +143,9 @@ export interface CustomCalendarFormFieldProps {
   readOnly?: boolean | null;
 }
 
+/** Width of the date picker: its usual 350, or what the dialog leaves on a narrow screen. */
+const DATE_PICKER_WIDTH = 'min(350px, calc(100vw - 32px))';
+
 function DatePicker(props: { initial: Date; onPicked: (date: Date) => void; onCancel: () => void }) {
   const initial = clampToPickerRange(props.initial);
   const pending = useRef<Date>(new Date(initial.getFullYear(), initial.getMonth(), initial.getDate()));
@@ -154,6 +157,8 @@ function DatePicker(props: { initial: Date; onPicked: (date: Date) => void; onCa
     >
       <IonDatetime
         presentation="date"
+        // A fixed width: the year list is narrower than the month and would shrink the dialog.
+        style={{ width: DATE_PICKER_WIDTH }}
         min={toPickerDate(FIRST_PICKER_DATE)}
         max={toPickerDate(LAST_PICKER_DATE)}
         value={toPickerDate(initial)}

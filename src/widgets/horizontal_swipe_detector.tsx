@@ -1,4 +1,5 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import './horizontal_swipe_detector.css';
 
 /** Thresholds of a swipe, in points and points per second. */
 export class SwipeConfiguration {
@@ -183,7 +184,9 @@ export interface HorizontalSwipeDetectorProps {
 /**
  * Turns a quick, long and flat horizontal drag over its child into `onSwipeLeft` or
  * `onSwipeRight`. It only follows horizontal drags: vertical panning stays with the
- * browser (touch-action pan-y), so scrolling and long presses of the child keep working.
+ * browser (touch-action pan-y, on the child's elements too, so that a list scrolling
+ * inside the detector cannot take sideways drags), so scrolling and long presses of the
+ * child keep working.
  */
 export function HorizontalSwipeDetector(props: HorizontalSwipeDetectorProps) {
   const callbacks = useRef(props);

@@ -5,7 +5,7 @@ import { Dashboard } from '../dashboard/dashboard';
 import { Listing } from '../listing/listing';
 import { Reports } from '../reports/reports';
 import { Settings } from '../settings/settings';
-import { Notification } from './notification_tab';
+import { Notification } from '../notification/notification';
 import { NotificationBadge } from './notification_badge';
 
 /** One tab of the home frame: its bar item and the page it shows. */

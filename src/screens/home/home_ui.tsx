@@ -1,5 +1,6 @@
 import './home.css';
 import { useEffect, useState } from 'react';
+import type { AuthBloc } from '../../core/bloc/auth_bloc';
 import type { ThemeNotifier } from '../../core/theme_notifier';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
@@ -23,9 +24,13 @@ export function parseUnreadCount(text: string): number | null {
  * The home frame's body: the page of the selected tab above the navigation bar. The tab
  * set is chosen once, from the stored user information; until it is known the body is
  * empty and there is no bar.
+ *
+ * The sign-in page opens the frame as soon as it has handed the new session to the
+ * sign-in state machine, which stores it a moment later: with `authBloc` given, the user
+ * information is read only once that machine has handled what it was given.
  */
-export function HomeUI(props: { themeNotifier: ThemeNotifier }) {
-  const { themeNotifier } = props;
+export function HomeUI(props: { themeNotifier: ThemeNotifier; authBloc?: AuthBloc | null }) {
+  const { themeNotifier, authBloc } = props;
   const bloc = useBloc<HomeBloc>();
   useBlocState(bloc);
   const context = usePageContext();
@@ -34,7 +39,8 @@ export function HomeUI(props: { themeNotifier: ThemeNotifier }) {
 
   useEffect(() => {
     let live = true;
-    Prefs.getUserInfo()
+    Promise.resolve(authBloc?.settle())
+      .then(() => Prefs.getUserInfo())
       .then((info) => {
         if (live) setTabs(tabSetFor(info?.['user_type']));
       })
@@ -52,7 +58,7 @@ export function HomeUI(props: { themeNotifier: ThemeNotifier }) {
     return () => {
       live = false;
     };
-  }, [themeNotifier]);
+  }, [themeNotifier, authBloc]);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof HomeIndex) setSelectedIndex(state.index);

@@ -25,7 +25,9 @@ export function HomeNavigationBar(props: {
             role="tab"
             aria-selected={selected}
             aria-label={item.label}
-            className={selected ? 'home-navigation-item home-navigation-item--selected' : 'home-navigation-item'}
+            className={
+              selected ? 'home-navigation-item home-navigation-item--selected' : 'home-navigation-item'
+            }
             onClick={() => props.onTap(index)}
           >
             <span className="home-navigation-icon">{item.icon()}</span>

@@ -15,10 +15,7 @@ export function NotificationBadge() {
   return (
     <span className="home-badge-icon">
       <IonIcon icon={notifications} aria-hidden="true" />
-      <span
-        className={text ? 'home-badge home-badge--shown' : 'home-badge'}
-        data-testid="notification-badge"
-      >
+      <span className={text ? 'home-badge home-badge--shown' : 'home-badge'} data-testid="notification-badge">
         {text}
       </span>
     </span>

@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useFormField, type FieldKey, type Validator } from '../../lib/form';
 import {
   formatNativeInput,
@@ -20,6 +20,20 @@ export interface LoginTextFieldProps {
   autocomplete?: 'username' | 'current-password' | 'off';
   /** Drawn at the end of the field (the password's eye icon). */
   end?: ReactNode;
+}
+
+/**
+ * An underlined field without a box: the app's theme hides dividers, and a plain Ionic
+ * field draws its line only above a message, so the "solid" kind is used without its fill.
+ */
+function underline(invalid: boolean): CSSProperties {
+  return {
+    '--background': 'transparent',
+    '--padding-start': '0px',
+    '--padding-end': '0px',
+    '--border-radius': '0px',
+    '--border-color': invalid ? 'var(--ion-color-danger)' : 'rgba(0, 0, 0, 0.38)',
+  } as CSSProperties;
 }
 
 /** A text field of the sign-in form: floating label, message below, insets 32 × 8. */
@@ -43,6 +57,8 @@ export function LoginTextField(props: LoginTextFieldProps) {
         value={field.value}
         errorText={field.error ?? undefined}
         className={field.error ? 'ion-invalid ion-touched' : undefined}
+        fill="solid"
+        style={underline(field.error !== null)}
         onIonInput={(e) => {
           let text = e.detail.value ?? '';
           const formatter = props.formatter;

@@ -34,7 +34,11 @@ export function SignInButton(props: { isLoading: boolean; onPressed: () => void 
             {t.text('login.sign_in').toUpperCase()}
           </span>
         )}
-        <IonIcon aria-hidden="true" icon={arrowForward} style={{ marginInlineStart: 10, fontSize: 18, color: '#ffffff' }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={arrowForward}
+          style={{ marginInlineStart: 10, fontSize: 18, color: '#ffffff' }}
+        />
       </span>
     </IonButton>
   );

@@ -37,12 +37,15 @@ export function useAnimationClock(delayMs: number, durationMs: number): number {
     }, delayMs);
     // Frames can be held back (a hidden tab): a finite animation still reaches its end.
     const safety = Number.isFinite(durationMs)
-      ? setTimeout(() => {
-          if (stopped) return;
-          stopped = true;
-          caf(frame);
-          setElapsed(durationMs);
-        }, delayMs + durationMs + 500)
+      ? setTimeout(
+          () => {
+            if (stopped) return;
+            stopped = true;
+            caf(frame);
+            setElapsed(durationMs);
+          },
+          delayMs + durationMs + 500,
+        )
       : null;
     return () => {
       stopped = true;

@@ -56,7 +56,9 @@ function setUp(answer: Answer) {
   };
   const router = {
     navigateTo: (ctx: unknown, path: string, options: unknown) => {
-      log.push('navigate ' + path + ' ' + JSON.stringify(options) + (ctx === context ? ' from the page' : ''));
+      log.push(
+        'navigate ' + path + ' ' + JSON.stringify(options) + (ctx === context ? ' from the page' : ''),
+      );
       return Promise.resolve();
     },
   };
@@ -163,7 +165,11 @@ describe('LoginBloc signing in', () => {
     none.add(press());
     await none.settle();
 
-    const expected = ['LoginLoading', 'LoginFailure { error: ' + SIGN_IN_FAILED_MESSAGE + ' }', 'LoginInitial'];
+    const expected = [
+      'LoginLoading',
+      'LoginFailure { error: ' + SIGN_IN_FAILED_MESSAGE + ' }',
+      'LoginInitial',
+    ];
     expect(await throwing.run(press())).toEqual(expected);
     expect(noneStates).toEqual(expected);
   });
@@ -194,16 +200,19 @@ describe('LoginBloc page events', () => {
   });
 
   it.each<[string, LoginEvent[], string[]]>([
-    ['forgot password, twice', [new ForgotPasswordPressed(), new ForgotPasswordPressed()], [
-      'ForgotPassword',
-      'LoginInitial',
-      'ForgotPassword',
-      'LoginInitial',
-    ]],
+    [
+      'forgot password, twice',
+      [new ForgotPasswordPressed(), new ForgotPasswordPressed()],
+      ['ForgotPassword', 'LoginInitial', 'ForgotPassword', 'LoginInitial'],
+    ],
     ['auto-validate while auto-validating', [new SetAutoValidate(), new SetAutoValidate()], ['AutoValidate']],
     [
       'the same password visibility twice, then the other',
-      [new ChangePasswordVisibility(true), new ChangePasswordVisibility(true), new ChangePasswordVisibility(false)],
+      [
+        new ChangePasswordVisibility(true),
+        new ChangePasswordVisibility(true),
+        new ChangePasswordVisibility(false),
+      ],
       ['PasswordVisibility { isVisibility: true }', 'PasswordVisibility { isVisibility: false }'],
     ],
     [

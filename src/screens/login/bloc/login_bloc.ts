@@ -90,7 +90,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         if (answer && answer.isSignedIn && answer.data && answer.token !== null) {
           const data = answer.data;
           this.authBloc.add(
-            new LoggedIn(answer.token, userInfoOf(data), data.buildings ?? [], data.otaList ?? [], data.reports),
+            new LoggedIn(
+              answer.token,
+              userInfoOf(data),
+              data.buildings ?? [],
+              data.otaList ?? [],
+              data.reports,
+            ),
           );
           this._goHome();
         } else if (answer?.error) {

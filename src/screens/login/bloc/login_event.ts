@@ -23,7 +23,15 @@ export class LoginButtonPressed extends LoginEvent {
 
   // The password never appears in a text form.
   override toString(): string {
-    return 'LoginButtonPressed { host: ' + this.host + ', username: ' + this.username + ', password: ' + MASK + ' }';
+    return (
+      'LoginButtonPressed { host: ' +
+      this.host +
+      ', username: ' +
+      this.username +
+      ', password: ' +
+      MASK +
+      ' }'
+    );
   }
 }
 

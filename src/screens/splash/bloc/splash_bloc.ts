@@ -13,6 +13,6 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     return new StateInitial();
   }
 
-  // eslint-disable-next-line require-yield
+  // No event exists, so there is never a state to give.
   async *mapEventToState(_event: SplashEvent): AsyncGenerator<SplashState> {}
 }

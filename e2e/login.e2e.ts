@@ -1,0 +1,222 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { E2E_SERVER_ORIGIN } from './config';
+import { launch, openApp, visiblePage, type Session } from './harness';
+
+const PASSWORD = 'demo1234';
+const WRONG_ANSWER = 'The host code, user name or password is not correct.';
+const GENERIC_FAILURE = 'Something went wrong. Please try again!';
+
+const signInPage = (page: Page) => visiblePage(page).locator('.login-page');
+const field = (page: Page, label: string) =>
+  visiblePage(page).locator('ion-input', { hasText: label }).locator('input');
+const logo = (page: Page) => visiblePage(page).getByAltText('Logo');
+
+async function ready(page: Page): Promise<void> {
+  await signInPage(page).getByText('SIGN IN').waitFor();
+}
+
+async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
+  await field(page, 'Email or Phone Number').fill(username);
+  await field(page, 'Password').fill(password);
+}
+
+async function pressSignIn(page: Page): Promise<void> {
+  await signInPage(page).locator('ion-button.sign-in-button').tap();
+}
+
+const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
+
+/** Waits for the home frame: its first tab is the board, and no sign-in form is left. */
+async function expectHome(page: Page): Promise<void> {
+  await visiblePage(page).getByText('Dashboard').first().waitFor();
+  expect(await page.locator('.login-page').count()).toBe(0);
+  await expect.poll(() => depth(page)).toBe(1);
+}
+
+/** Holds a finger on `target` for `ms` (the browser turns the touch into pointer events). */
+async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A toast bar's message; Ionic draws it inside the toast's shadow root, which locators enter. */
+const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+
+describe('sign-in page in the browser', () => {
+  let browser: Browser;
+  let session: Session | null = null;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const open = async () => {
+    session = await openApp('/', browser);
+    await ready(session.page);
+    return session;
+  };
+
+  it.each([
+    ['admin', 'admin@tamsel.test'],
+    ['manager', 'manager@tamsel.test'],
+    ['staff', 'staff@tamsel.test'],
+  ])('signs the %s in and opens the home frame with nothing to go back to', async (who, username) => {
+    const { page, errors } = await open();
+    if (who === 'admin') await page.screenshot({ path: '.e2e-artifacts/login.png' });
+    await fillSignIn(page, username, PASSWORD);
+    if (who === 'admin') {
+      // Hold the answer back a moment to see the button while a sign-in is under way.
+      await page.route(E2E_SERVER_ORIGIN + '/api/auth/login', async (route) => {
+        await new Promise((r) => setTimeout(r, 600));
+        await route.continue();
+      });
+    }
+    await pressSignIn(page);
+    if (who === 'admin') {
+      await signInPage(page).getByRole('progressbar').waitFor();
+      await page.screenshot({ path: '.e2e-artifacts/login-loading.png' });
+    }
+    // One page on the stack, and the sign-in page is gone from it (covered pages stay in the document).
+    await expectHome(page);
+    await page.waitForTimeout(500);
+    expect(await depth(page)).toBe(1);
+    expect(await page.locator('.login-page').count()).toBe(0);
+    if (who === 'admin') await page.screenshot({ path: '.e2e-artifacts/login-home.png' });
+    expect(errors).toEqual([]);
+  });
+
+  it('refuses an empty form with a message under each field, without a request', async () => {
+    const { page } = await open();
+    let requests = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/login')) requests++;
+    });
+    await pressSignIn(page);
+    await signInPage(page).getByText('Email or phone number is required').waitFor();
+    await signInPage(page).getByText('Password is required').waitFor();
+    await page.screenshot({ path: '.e2e-artifacts/login-invalid.png' });
+    // Messages follow the typing from now on.
+    await field(page, 'Password').fill('x');
+    await expect.poll(() => signInPage(page).getByText('Password is required').count()).toBe(0);
+    expect(requests).toBe(0);
+  });
+
+  it('a wrong password shows the server message and stays on the sign-in page, which opens anew', async () => {
+    const { page } = await open();
+    await fillSignIn(page, 'staff2@tamsel.test', 'not-the-password');
+    await pressSignIn(page);
+    await toast(page, WRONG_ANSWER).waitFor();
+    await page.screenshot({ path: '.e2e-artifacts/login-failed.png' });
+    expect(await field(page, 'Email or Phone Number').inputValue()).toBe('staff2@tamsel.test');
+    // The refused session sends the app to "/login" 3 seconds later: a fresh page, empty fields.
+    await expect.poll(() => field(page, 'Email or Phone Number').inputValue(), { timeout: 8000 }).toBe('');
+    await ready(page);
+    expect(await depth(page)).toBe(1);
+  });
+
+  it('shows the host field only after a long press on the logo, and sends its text in upper case', async () => {
+    const { page } = await open();
+    const host = visiblePage(page).locator('ion-input', { hasText: 'Host' });
+    await logo(page).tap();
+    await page.waitForTimeout(700);
+    expect(await host.count()).toBe(0);
+
+    await longPress(page, logo(page));
+    await host.waitFor();
+    await host.locator('input').pressSequentially('tamsel');
+    expect(await host.locator('input').inputValue()).toBe('TAMSEL');
+    await page.screenshot({ path: '.e2e-artifacts/login-host.png' });
+
+    await fillSignIn(page, 'manager@tamsel.test', PASSWORD);
+    const request = page.waitForRequest((r) => r.url() === E2E_SERVER_ORIGIN + '/api/auth/login');
+    await pressSignIn(page);
+    expect((await request).postDataJSON()).toEqual({
+      host: 'TAMSEL',
+      username: 'manager@tamsel.test',
+      password: PASSWORD,
+    });
+    await expectHome(page);
+  });
+
+  it('a wrong host code is refused', async () => {
+    const { page } = await open();
+    await longPress(page, logo(page));
+    await visiblePage(page).locator('ion-input', { hasText: 'Host' }).locator('input').fill('ELSEWHERE');
+    await fillSignIn(page, 'staff2@tamsel.test', PASSWORD);
+    await pressSignIn(page);
+    await toast(page, WRONG_ANSWER).waitFor();
+  });
+
+  it('remembers the user name across a restart once the box is ticked', async () => {
+    const { page } = await open();
+    await field(page, 'Email or Phone Number').fill('staff2@tamsel.test');
+    await signInPage(page).getByText('Remember me').tap();
+    await page.reload();
+    await ready(page);
+    await expect.poll(() => field(page, 'Email or Phone Number').inputValue()).toBe('staff2@tamsel.test');
+    expect(await signInPage(page).locator('ion-checkbox').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('opens the home frame at start when a session is stored', async () => {
+    const { page } = await open();
+    await fillSignIn(page, 'admin@tamsel.test', PASSWORD);
+    await pressSignIn(page);
+    await expectHome(page);
+    await page.reload();
+    await expectHome(page);
+  });
+
+  it('with the server down, says that something went wrong and stays', async () => {
+    const { page } = await open();
+    await page.route(E2E_SERVER_ORIGIN + '/**', (route) => route.abort());
+    await fillSignIn(page, 'admin@tamsel.test', PASSWORD);
+    await pressSignIn(page);
+    await toast(page, GENERIC_FAILURE).waitFor();
+    await ready(page);
+    expect(await field(page, 'Password').inputValue()).toBe(PASSWORD);
+  });
+
+  it('shows the forgot-password message and opens the web pages of the links', async () => {
+    const { page, context } = await open();
+    await signInPage(page).getByText('Forgot password?').tap();
+    await toast(page, 'Please contact your administrator to reset your password.').waitFor();
+
+    // The product site is not part of this test run: answer for it here.
+    await context.route('https://tamsel.vn/**', (route) =>
+      route.fulfill({ body: 'ok', contentType: 'text/plain' }),
+    );
+    for (const [text, path] of [
+      ['Privacy & Term of Use', '/privacy.html'],
+      ['Register', '/register.html'],
+    ]) {
+      const popup = page.waitForEvent('popup');
+      await signInPage(page).getByText(text, { exact: true }).tap();
+      const opened = await popup;
+      expect(opened.url()).toBe('https://tamsel.vn' + path);
+      await opened.close();
+    }
+  });
+
+  it('the splash page shows the logo alone', async () => {
+    const { page } = await open();
+    await page.evaluate(() => window.__tamsel?.navigate('/splash'));
+    const splashLogo = visiblePage(page).locator('img[src$="assets/images/logo.png"]');
+    await splashLogo.waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '.e2e-artifacts/splash.png' });
+    expect((await visiblePage(page).innerText()).trim()).toBe('');
+  });
+});

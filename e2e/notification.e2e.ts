@@ -1,0 +1,236 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { E2E_SERVER_ORIGIN } from './config';
+import { openApp, visiblePage, type Session } from './harness';
+
+// This file marks this user's notifications read (some, then all); no other test relies
+// on the manager's unread count.
+const USER = 'manager@tamsel.test';
+const PASSWORD = 'demo1234';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
+const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
+const list = (page: Page) => visiblePage(page).locator('.notification-page');
+const rows = (page: Page) => list(page).locator('.notification-entry');
+const footer = (page: Page) => list(page).locator('.notification-list-footer');
+const badge = (page: Page) => visiblePage(page).getByTestId('notification-badge');
+const dialog = (page: Page) => page.locator('.alert-box-card');
+const dialogButton = (page: Page, text: string) => dialog(page).locator('.alert-box-button', { hasText: text });
+const unreadFlags = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-unread')));
+
+interface ServerNotification {
+  id: string;
+  read_at: string | null;
+  data: string;
+}
+
+/** Signs in through the server's API and stores the session as the app does, then opens the app on it. */
+async function seedSession(page: Page): Promise<string> {
+  const res = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ host: '', username: USER, password: PASSWORD }),
+  });
+  if (!res.ok) throw new Error('The demo sign-in failed: ' + res.status);
+  const { token, data } = (await res.json()) as { token: string; data: Record<string, unknown> };
+  await page.evaluate(
+    ({ token, data }) => {
+      const userInfo = {
+        id: data.id,
+        user_name: data.username,
+        name: data.full_name,
+        avatar: data.avatar,
+        phone: data.phone,
+        email: data.email,
+        user_type: data.user_type,
+      };
+      localStorage.setItem('capacitor-storage_KEY_TOKEN', token);
+      localStorage.setItem('CapacitorStorage.KEY_USER_INFO', JSON.stringify(userInfo));
+      localStorage.setItem('CapacitorStorage.KEY_BUILDINGS', JSON.stringify(data.buildings ?? []));
+      localStorage.setItem('CapacitorStorage.KEY_OTA_LIST', JSON.stringify(data.ota_list ?? []));
+      localStorage.setItem('CapacitorStorage.KEY_SETTINGS', JSON.stringify(data.reports ?? null));
+    },
+    { token, data },
+  );
+  await page.reload();
+  return token;
+}
+
+/** The user's notifications as the server holds them now, newest first (pages of 10). */
+async function serverNotifications(token: string): Promise<ServerNotification[]> {
+  const all: ServerNotification[] = [];
+  for (let page = 1; page < 10; page++) {
+    const res = await fetch(E2E_SERVER_ORIGIN + '/api/notification/notifications', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: token },
+      body: JSON.stringify({ page }),
+    });
+    const items = ((await res.json()) as { data: { notifications: ServerNotification[] } }).data.notifications;
+    if (items.length === 0) break;
+    all.push(...items);
+  }
+  return all;
+}
+
+/** A one-finger drag from `from` to `to` (y only), in small steps, as a touch screen sends it. */
+async function drag(cdp: CDPSession, x: number, from: number, to: number, steps = 12): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = from + ((to - from) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await new Promise((r) => setTimeout(r, 100));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await list(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  await new Promise((r) => setTimeout(r, 100));
+}
+
+describe('the notification list in the browser', () => {
+  let session: Session;
+  let page: Page;
+  let cdp: CDPSession;
+  let token: string;
+  const pageRequests: number[] = [];
+  const readBodies: string[] = [];
+
+  beforeAll(async () => {
+    session = await openApp('/');
+    page = session.page;
+    page.on('request', (req) => {
+      const url = req.url();
+      if (url.endsWith('/api/notification/notifications')) {
+        const m = /"?page"?\s*[:=]\s*"?(\d+)/.exec(req.postData() ?? '');
+        pageRequests.push(m ? Number(m[1]) : -1);
+      } else if (url.endsWith('/api/notification/read_notifications')) {
+        readBodies.push(req.postData() ?? '');
+      }
+    });
+    cdp = await page.context().newCDPSession(page);
+    token = await seedSession(page);
+    // Reached through the home frame's tab.
+    await visiblePage(page).getByRole('tab', { name: 'Notifications' }).tap();
+    await rows(page).first().waitFor();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('shows the first page, the unread ones tinted, and the server count on the badge', async () => {
+    await expect.poll(() => rows(page).count()).toBe(10);
+    expect(await list(page).getByText('Notifications', { exact: true }).count()).toBe(1);
+    const unread = (await serverNotifications(token)).filter((n) => n.read_at === null).length;
+    await expect.poll(() => badge(page).textContent()).toBe(String(unread));
+    expect((await unreadFlags(page)).filter((f) => f === 'true')).toHaveLength(unread);
+    await expect.poll(() => footer(page).textContent()).toBe('pull up load');
+    await shot(page, 'notifications');
+  });
+
+  it('a pull down reloads the first page', async () => {
+    const before = pageRequests.length;
+    const box = (await list(page).locator('ion-content').boundingBox())!;
+    await drag(cdp, box.x + box.width / 2, box.y + 40, box.y + 330, 20);
+    await expect.poll(() => pageRequests.slice(before)).toEqual([1]);
+    await expect.poll(() => rows(page).count()).toBe(10);
+  });
+
+  it('pulls up page after page until "No more data"', async () => {
+    const box = (await list(page).locator('ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const pullUp = async () => {
+      await scrollListToEnd(page);
+      await drag(cdp, x, box.y + box.height - 60, box.y + box.height - 260);
+    };
+    await pullUp();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await pullUp();
+    await expect.poll(() => rows(page).count()).toBe(23);
+    await pullUp();
+    await expect.poll(() => footer(page).textContent()).toBe('No more data');
+    expect(await rows(page).count()).toBe(23);
+    expect(pageRequests.slice(-3)).toEqual([2, 3, 4]);
+    await shot(page, 'notifications-end');
+  });
+
+  it('in select mode marks the chosen notifications read and lowers the count by the unread ones', async () => {
+    const server = await serverNotifications(token);
+    const unreadIds = server.filter((n) => n.read_at === null).map((n) => n.id);
+    const readId = server.find((n) => n.read_at !== null)!.id;
+    expect(unreadIds.length).toBeGreaterThanOrEqual(3);
+    const count = unreadIds.length;
+    const chosen = [unreadIds[1], unreadIds[2], readId];
+
+    await list(page).locator('ion-button[aria-label="Select"]').tap();
+    await expect.poll(() => list(page).locator('.notification-entry[role="checkbox"]').count()).toBe(23);
+    for (const id of chosen) await list(page).locator(`.notification-entry[data-id="${id}"]`).tap();
+    await shot(page, 'notifications-select');
+    await list(page).locator('ion-button[aria-label="Mark selected read"]').tap();
+
+    await expect.poll(() => list(page).locator('.notification-entry[role="checkbox"]').count()).toBe(0);
+    for (const id of chosen) {
+      expect(await list(page).locator(`.notification-entry[data-id="${id}"]`).getAttribute('data-unread')).toBe(
+        'false',
+      );
+    }
+    await expect.poll(() => badge(page).textContent()).toBe(String(count - 2));
+    expect(JSON.parse(JSON.parse(readBodies.at(-1)!).ids)).toEqual(chosen);
+    const after = await serverNotifications(token);
+    expect(after.filter((n) => n.read_at === null).length).toBe(count - 2);
+  });
+
+  it('opens a notification about a booking, and "Goto Detail" opens the booking page', async () => {
+    const server = await serverNotifications(token);
+    const target = server.find((n) => n.read_at === null && JSON.parse(n.data).booking_id)!;
+    const bookingId = String(JSON.parse(target.data).booking_id);
+    await list(page).locator(`.notification-entry[data-id="${target.id}"]`).tap();
+    await dialog(page).waitFor();
+    await expect.poll(() => dialog(page).locator('.alert-box-button').allTextContents()).toEqual([
+      'Close',
+      'Goto Detail',
+    ]);
+    await shot(page, 'notifications-detail-dialog');
+    await expect
+      .poll(() => list(page).locator(`.notification-entry[data-id="${target.id}"]`).getAttribute('data-unread'))
+      .toBe('false');
+    await dialogButton(page, 'Goto Detail').tap();
+    await expect.poll(() => depth(page)).toBe(2);
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await expect.poll(() => visiblePage(page).textContent()).toContain(bookingId);
+    await shot(page, 'notifications-booking');
+    await page.goBack();
+    await expect.poll(() => depth(page)).toBe(1);
+    await list(page).waitFor();
+  });
+
+  it('opens a notification without a booking with one "Close" button', async () => {
+    const welcome = list(page).locator('.notification-entry', { hasText: 'Welcome to Tamsel' });
+    await welcome.scrollIntoViewIfNeeded();
+    await welcome.tap();
+    await dialog(page).getByText('Your back-office account is ready.').waitFor();
+    expect(await dialog(page).locator('.alert-box-button').allTextContents()).toEqual(['Close']);
+    await dialogButton(page, 'Close').tap();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await depth(page)).toBe(1);
+  });
+
+  it('read-all asks first, then marks every row read and clears the count', async () => {
+    await list(page).locator('ion-button[aria-label="Mark all read"]').tap();
+    await dialog(page).getByText('Are you sure to mark READ ALL ?').waitFor();
+    expect(await dialog(page).locator('.alert-box-title').textContent()).toBe('Confirmation');
+    await shot(page, 'notifications-read-all');
+    await dialogButton(page, 'OK').tap();
+    await expect.poll(async () => (await unreadFlags(page)).every((f) => f === 'false')).toBe(true);
+    await expect.poll(() => badge(page).textContent()).toBe('');
+    expect((await serverNotifications(token)).every((n) => n.read_at !== null)).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,314 @@
+import { IonCheckbox, IonContent, IonIcon } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { sprintf, useTranslations } from '../../core/translations';
+import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
+import { FieldKey, Form, useForm } from '../../lib/form';
+import { usePageContext } from '../../lib/navigator';
+import { Prefs } from '../../utils/prefs';
+import { UpperCaseTextFormatter } from '../../utils/uppercase_text_format';
+import { WUtils } from '../../utils/utils';
+import { LOGO_SRC } from '../splash/splash_ui';
+import type { LoginBloc } from './bloc/login_bloc';
+import {
+  ChangePasswordVisibility,
+  ForgotPasswordPressed,
+  HostVisibilityEvent,
+  LoginButtonPressed,
+  SetAutoValidate,
+} from './bloc/login_event';
+import {
+  AutoValidate,
+  ForgotPassword,
+  HostVisibilityState,
+  LoginFailure,
+  LoginLoading,
+  PasswordVisibility,
+} from './bloc/login_state';
+import { LoginLinks, launchUrl } from './login_links';
+import { LoginTextField } from './login_text_field';
+import { SignInButton } from './sign_in_button';
+
+/** How long the logo must be held to show or hide the host field. */
+export const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is scrolling, not pressing. */
+const LONG_PRESS_SLOP_PX = 10;
+
+const upperCase = new UpperCaseTextFormatter();
+
+/** Closes the keyboard: nothing keeps the focus. */
+function unfocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Pointer handlers that call `onLongPress` once the pointer has been held still for `LONG_PRESS_MS`. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const origin = useRef({ x: 0, y: 0 });
+  const latest = useRef(onLongPress);
+  useEffect(() => {
+    latest.current = onLongPress;
+  });
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      if (e.button > 0) return;
+      cancel();
+      origin.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        latest.current();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      if (Math.hypot(e.clientX - origin.current.x, e.clientY - origin.current.y) > LONG_PRESS_SLOP_PX)
+        cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    // A held finger must not open the browser's image menu.
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+}
+
+function LinkText(props: { children: ReactNode; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="login-link"
+      onClick={props.onTap}
+      style={{
+        background: 'transparent',
+        border: 0,
+        padding: 0,
+        font: 'inherit',
+        color: 'inherit',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'rgba(255, 255, 255, 1)',
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+function open(url: string): void {
+  // An address the device cannot open shows nothing; the console tells why.
+  launchUrl(url).catch((error: unknown) => console.error(error));
+}
+
+/** The body of the sign-in page: logo, form, remember-me, forgot password, button and links. */
+export function LoginUI() {
+  const bloc = useBloc<LoginBloc>();
+  const state = useBlocState(bloc);
+  const t = useTranslations();
+  const context = usePageContext();
+  const form = useForm();
+  // The fields' texts live in their keys, so hiding the host field keeps what was typed.
+  const [keys] = useState(() => ({
+    host: new FieldKey<string>('host'),
+    username: new FieldKey<string>('username'),
+    password: new FieldKey<string>('password'),
+  }));
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [remember, setRemember] = useState(false);
+  const [hostShown, setHostShown] = useState(false);
+  const flags = useRef({ remember, hostShown, passwordShown, rememberTouched: false });
+  flags.current = { ...flags.current, remember, hostShown, passwordShown };
+
+  useEffect(() => {
+    let live = true;
+    Prefs.getRememberMe().then(
+      (entry) => {
+        // A box ticked before the entry arrived wins over it.
+        if (!live || entry === null || flags.current.rememberTouched) return;
+        const on = entry['remember'] === true;
+        setRemember(on);
+        const name = entry['username'];
+        if (on && typeof name === 'string') keys.username.setValue(name);
+      },
+      (error: unknown) => console.log('Reading the remembered user name failed: ' + String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [keys]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof PasswordVisibility) setPasswordShown(next.isVisibility);
+    else if (next instanceof HostVisibilityState) setHostShown(next.isVisibility);
+    else if (next instanceof LoginFailure) WUtils.errorMessage(context, next.error);
+    else if (next instanceof ForgotPassword) WUtils.successMessage(context, t.text('login.please_contact'));
+  });
+
+  const required = (label: string) => (value: string) =>
+    value.length === 0 ? sprintf(t.text('validation.is_required'), label) : null;
+
+  const openHostInput = () => bloc.add(new HostVisibilityEvent(!flags.current.hostShown));
+  const logoPress = useLongPress(openHostInput);
+
+  const saveRememberMe = (on: boolean) => {
+    const entry = { remember: on, username: on ? (keys.username.value ?? '') : null };
+    Prefs.setRememberMe(entry).catch((error: unknown) =>
+      console.log('Storing the remembered user name failed: ' + String(error)),
+    );
+  };
+  const toggleRemember = () => {
+    const next = !flags.current.remember;
+    flags.current = { ...flags.current, remember: next, rememberTouched: true };
+    setRemember(next);
+    saveRememberMe(next);
+  };
+
+  const onLoginButtonPressed = () => {
+    unfocus();
+    if (form.validate()) {
+      form.save();
+      bloc.add(
+        new LoginButtonPressed(keys.host.value ?? '', keys.username.value ?? '', keys.password.value ?? ''),
+      );
+    } else {
+      bloc.add(new SetAutoValidate());
+    }
+  };
+  const onForgotPasswordPressed = () => {
+    unfocus();
+    bloc.add(new ForgotPasswordPressed());
+  };
+
+  return (
+    <>
+      <IonContent
+        style={{ '--background': '#ffffff' } as CSSProperties}
+        onClick={(e) => {
+          if (!(e.target instanceof Element) || !e.target.closest('ion-input, input')) unfocus();
+        }}
+      >
+        <div
+          style={{
+            padding: 'env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left)',
+          }}
+        >
+          <Form controller={form} autoValidate={state instanceof AutoValidate}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+              <div style={{ height: 30 }} />
+              <div style={{ display: 'flex', justifyContent: 'center' }}>
+                <img
+                  src={LOGO_SRC}
+                  alt="Logo"
+                  height={150}
+                  draggable={false}
+                  className="login-logo"
+                  style={{
+                    height: 150,
+                    touchAction: 'manipulation',
+                    userSelect: 'none',
+                    WebkitTouchCallout: 'none',
+                  }}
+                  {...logoPress}
+                />
+              </div>
+              <div style={{ height: 30 }} />
+              {hostShown ? (
+                <LoginTextField
+                  fieldKey={keys.host}
+                  label="Host"
+                  validator={required('Host')}
+                  formatter={upperCase}
+                />
+              ) : null}
+              <LoginTextField
+                fieldKey={keys.username}
+                label="Email or Phone Number"
+                autocomplete="username"
+                validator={required(t.text('login.username'))}
+              />
+              <LoginTextField
+                fieldKey={keys.password}
+                label={t.text('login.password')}
+                autocomplete="current-password"
+                obscure={!passwordShown}
+                validator={required(t.text('login.password'))}
+                end={
+                  <IonIcon
+                    slot="end"
+                    role="button"
+                    aria-label={passwordShown ? 'Hide password' : 'Show password'}
+                    icon={passwordShown ? eye : eyeOff}
+                    style={{ paddingInlineStart: 30, paddingTop: 20, cursor: 'pointer' }}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      bloc.add(new ChangePasswordVisibility(!flags.current.passwordShown));
+                    }}
+                  />
+                }
+              />
+              <div style={{ display: 'flex', alignItems: 'center', padding: '8px 17px' }}>
+                {/* The box sits in a 48-pixel tap area, so it lines up with the fields above. */}
+                <IonCheckbox
+                  aria-label="Remember me"
+                  checked={remember}
+                  onIonChange={toggleRemember}
+                  style={{ margin: 15 }}
+                />
+                <span
+                  className="login-remember"
+                  onClick={toggleRemember}
+                  style={{
+                    fontSize: 14,
+                    cursor: 'pointer',
+                    color: remember ? 'var(--ion-color-primary)' : undefined,
+                  }}
+                >
+                  Remember me
+                </span>
+              </div>
+              <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 32px' }}>
+                <LinkText onTap={onForgotPasswordPressed}>
+                  <span style={{ color: 'rgba(0, 0, 0, 0.45)' }}>{t.text('login.forgot_pw')}</span>
+                </LinkText>
+              </div>
+              <div style={{ height: 30 }} />
+              <div style={{ display: 'flex', justifyContent: 'center' }}>
+                <SignInButton isLoading={state instanceof LoginLoading} onPressed={onLoginButtonPressed} />
+              </div>
+              <div style={{ height: 30 }} />
+            </div>
+          </Form>
+        </div>
+      </IonContent>
+      <div
+        className="login-links"
+        style={{
+          flexShrink: 0,
+          height: 50,
+          boxSizing: 'content-box',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'transparent',
+        }}
+      >
+        <LinkText onTap={() => open(LoginLinks.phoneUrl)}>Support</LinkText>
+        <span style={{ margin: '0 5px' }}>|</span>
+        <LinkText onTap={() => open(LoginLinks.privacyUrl)}>Privacy &amp; Term of Use</LinkText>
+        <span style={{ margin: '0 5px' }}>|</span>
+        <LinkText onTap={() => open(LoginLinks.registerUrl)}>Register</LinkText>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,105 @@
+import type { Application } from '../../../core/application';
+import { Bloc } from '../../../lib/bloc';
+import { pathSegment, type PageContext } from '../../../lib/navigator';
+import {
+  GetNotifications,
+  GoBookingDetail,
+  NotificationEvent,
+  NotificationReadAllEvent,
+  NotificationSelectEvent,
+  ReadNotifications,
+  UpdateNotifications,
+} from './notification_event';
+import {
+  NotificationFailure,
+  NotificationItems,
+  NotificationItemsUpdated,
+  NotificationLoading,
+  NotificationMessageState,
+  NotificationReadAll,
+  NotificationSelect,
+  NotificationState,
+  StateInitial,
+} from './notification_state';
+
+/**
+ * The notification list's requests: pages of notifications, select mode, read marks and
+ * the opening of a notification's booking.
+ *
+ * Asking for page 1 (a fresh load or a pull down) supersedes every page request made
+ * before it: their answers are dropped, so an old page never lands in a new list.
+ */
+export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
+  /** How many page-1 requests have been added. */
+  private _generation = 0;
+  /** The generation each queued page request was added in, oldest first. */
+  private readonly _pageRequests: number[] = [];
+
+  constructor(
+    readonly application: Application,
+    readonly context: PageContext | null,
+  ) {
+    super(new StateInitial());
+  }
+
+  override add(event: NotificationEvent): void {
+    if (!this.isClosed && event instanceof GetNotifications) {
+      if (event.page === 1) this._generation++;
+      this._pageRequests.push(this._generation);
+    }
+    super.add(event);
+  }
+
+  async *mapEventToState(event: NotificationEvent): AsyncGenerator<NotificationState> {
+    if (event instanceof GetNotifications) {
+      yield* this._getNotifications(event);
+    } else if (event instanceof NotificationSelectEvent) {
+      yield new NotificationSelect();
+    } else if (event instanceof UpdateNotifications) {
+      yield new NotificationItemsUpdated([...event.notifications]);
+    } else if (event instanceof ReadNotifications) {
+      await this._repository().postReadNotifications(this.context, event.ids).first;
+      // The answer is not looked at: the page marks the rows read whatever it says.
+      yield new NotificationMessageState('read', event.ids);
+    } else if (event instanceof NotificationReadAllEvent) {
+      const answer = await this._repository().postReadAllNotifications(this.context).first;
+      console.log(answer);
+      yield new NotificationReadAll(answer.status === true);
+    } else if (event instanceof GoBookingDetail) {
+      this._goBookingDetail(event.bookingId);
+    }
+  }
+
+  private async *_getNotifications(event: GetNotifications): AsyncGenerator<NotificationState> {
+    const generation = this._pageRequests.shift() ?? this._generation;
+    const superseded = () => generation !== this._generation;
+    if (superseded()) return;
+    if (event.page === 1) yield new NotificationLoading();
+    const answer = await this._repository().postNotifications(this.context, event.page).first;
+    if (superseded()) return;
+    const data = answer.data;
+    if (data) {
+      yield new NotificationItems(data.notifications, data.totalUnread, event.isSelect);
+    } else {
+      const error = answer.error;
+      if (!error) throw new Error('A notification page answer without data and without error');
+      yield new NotificationFailure(error.message);
+    }
+  }
+
+  private _goBookingDetail(bookingId: string): void {
+    const router = this.application.router;
+    if (!router) throw new Error('No router to open the booking');
+    if (!this.context) throw new Error('No page to open the booking from');
+    const path = '/detail/' + pathSegment(bookingId);
+    void router
+      .navigateTo(this.context, path, { transition: 'fullscreenDialog' })
+      .catch((error: unknown) => this.onError(error));
+  }
+
+  private _repository() {
+    const repository = this.application.repository;
+    if (!repository) throw new Error('No repository');
+    return repository;
+  }
+}

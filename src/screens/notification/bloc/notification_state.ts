@@ -1,0 +1,137 @@
+import { Equatable, formatValue } from '../../../lib/equatable';
+import type { NotificationItem } from '../../../models/notification_item';
+
+export abstract class NotificationState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Nothing loaded yet. */
+export class StateInitial extends NotificationState {
+  override toString(): string {
+    return 'StateInitial';
+  }
+}
+
+/** The first page is being loaded. */
+export class NotificationLoading extends NotificationState {
+  override toString(): string {
+    return 'NotificationLoading';
+  }
+}
+
+/** One page of notifications, the server's unread count and the select mode to keep. */
+export class NotificationItems extends NotificationState {
+  constructor(
+    /** Null when the answer carried no list. */
+    readonly notifications: readonly (NotificationItem | null)[] | null,
+    readonly totalUnread: number | null,
+    readonly isSelect: boolean,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.notifications, this.totalUnread, this.isSelect];
+  }
+
+  override toString(): string {
+    return (
+      'NotificationItems { notifications: ' +
+      formatValue(this.notifications) +
+      ', totalUnread: ' +
+      formatValue(this.totalUnread) +
+      ',isSelect: ' +
+      formatValue(this.isSelect) +
+      ' }'
+    );
+  }
+}
+
+/** The whole list to show after local changes; select mode ends. */
+export class NotificationItemsUpdated extends NotificationState {
+  readonly isSelect = false;
+
+  constructor(readonly notifications: readonly NotificationItem[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.notifications, this.isSelect];
+  }
+
+  override toString(): string {
+    return (
+      'NotificationItemsUpdated { notifications: ' +
+      formatValue(this.notifications) +
+      ', isSelect: ' +
+      formatValue(this.isSelect) +
+      ' }'
+    );
+  }
+}
+
+/** A read mark was answered (whatever the answer): `ids` are the ids that were sent. */
+export class NotificationMessageState extends NotificationState {
+  constructor(
+    readonly type: string,
+    readonly ids: readonly string[],
+    readonly message: string | null = null,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.type, this.ids, this.message];
+  }
+
+  override toString(): string {
+    return (
+      'NotificationMessageState { type: ' +
+      formatValue(this.type) +
+      ', ids: ' +
+      formatValue(this.ids) +
+      ', message: ' +
+      formatValue(this.message) +
+      ' }'
+    );
+  }
+}
+
+/** Select mode starts. */
+export class NotificationSelect extends NotificationState {
+  override toString(): string {
+    return 'NotificationSelect';
+  }
+}
+
+/** The read-all call was answered; `status` is true when the server marked everything read. */
+export class NotificationReadAll extends NotificationState {
+  constructor(readonly status: boolean) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.status];
+  }
+
+  override toString(): string {
+    return 'NotificationReadAll { status: ' + formatValue(this.status) + ' }';
+  }
+}
+
+/** A page could not be loaded; `error` is the message to show. */
+export class NotificationFailure extends NotificationState {
+  constructor(readonly error: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.error];
+  }
+
+  override toString(): string {
+    return 'NotificationFailure { error: ' + formatValue(this.error) + ' }';
+  }
+}
