@@ -4,7 +4,6 @@ import { Env } from '../config/env';
 import { useBloc, useBlocState } from '../lib/bloc';
 import { Navigator, NavigatorView, usePageContext } from '../lib/navigator';
 import { LoadingIndicator } from '../widgets/loading_indicator';
-import { Home } from '../screens/home/home';
 import { Login } from '../screens/login/login';
 import { Splash } from '../screens/splash/splash';
 import { Log } from '../utils/logs/log';
@@ -17,6 +16,7 @@ import { useThemeNotifierInjection } from './theme_notifier_provider';
 import { TranslationsProvider } from './translations';
 import { applySystemUi } from './system_ui';
 import { installTestHooks } from './test_hooks';
+import { LazyHome } from './lazy_pages';
 
 /** The navigator's first page: the screen for the current sign-in state. */
 function AuthHome(props: { application: Application }) {
@@ -26,7 +26,7 @@ function AuthHome(props: { application: Application }) {
   useEffect(() => {
     props.application.rootContext = context;
   }, [props.application, context]);
-  if (state instanceof AuthAuthenticated) return <Home />;
+  if (state instanceof AuthAuthenticated) return <LazyHome />;
   if (state instanceof AuthUnauthenticated) return <Login />;
   if (state instanceof AuthLoading) return <LoadingIndicator />;
   return <Splash />;

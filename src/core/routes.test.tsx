@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Navigator, PathRouter } from '../lib/navigator';
 import { Detail } from '../screens/detail/detail';
-import { Home } from '../screens/home/home';
+import { LazyHome } from './lazy_pages';
 import { Login } from '../screens/login/login';
 import { Splash } from '../screens/splash/splash';
 import { Routes } from './routes';
@@ -19,7 +19,7 @@ function build(path: string): ReactElement {
 
 describe('route table', () => {
   it.each([
-    ['/', Home],
+    ['/', LazyHome],
     ['/login', Login],
     ['/splash', Splash],
   ])('%s builds its page', (path, page) => {

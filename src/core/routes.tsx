@@ -1,9 +1,9 @@
 import type { PathRouter, RouteHandler, RouteParams } from '../lib/navigator';
 import { Detail } from '../screens/detail/detail';
-import { Home } from '../screens/home/home';
 import { Login } from '../screens/login/login';
 import { Splash } from '../screens/splash/splash';
 import { Log } from '../utils/logs/log';
+import { LazyHome } from './lazy_pages';
 
 function first(params: RouteParams, name: string): string | undefined {
   return params[name]?.[0];
@@ -11,7 +11,7 @@ function first(params: RouteParams, name: string): string | undefined {
 
 export const splashHandler: RouteHandler = () => <Splash />;
 export const loginHandler: RouteHandler = () => <Login />;
-export const homeHandler: RouteHandler = () => <Home />;
+export const homeHandler: RouteHandler = () => <LazyHome />;
 export const detailHandler: RouteHandler = (_context, params) => <Detail bookingId={first(params, 'id')} />;
 export const detailInitHandler: RouteHandler = (_context, params) => {
   console.log(formatParams(params));
