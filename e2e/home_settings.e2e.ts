@@ -224,11 +224,14 @@ describe('home frame, settings and change of password in the browser', () => {
       await expect.poll(() => depth(page)).toBe(1);
       expect(await storedToken(page)).toBe('');
       expect(await page.evaluate(() => window.__tamsel?.push?.deletedTokens)).toBe(1);
-      await page.goBack().catch(() => null);
-      await page.waitForTimeout(300);
-      expect(await depth(page)).toBe(1);
-      await visiblePage(page).locator('.login-page').getByText('SIGN IN').waitFor();
+      // The sign-in page holds the app's only history entry: a browser back leaves the app
+      // instead of showing the home frame again.
+      expect(
+        await page.evaluate(() => (history.state as { __pageStack?: { index: number } }).__pageStack?.index),
+      ).toBe(0);
       await shot(page, 'signed-out');
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
       expect(session.errors).toEqual([]);
     });
   });

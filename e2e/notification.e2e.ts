@@ -11,13 +11,20 @@ const PASSWORD = 'demo1234';
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
 // Not `visiblePage`: an open alert is a page of its own above the list.
-const list = (page: Page) => page.locator('.page-stack > .ion-page:not(.ion-page-hidden) .notification-page').first();
+const list = (page: Page) =>
+  page.locator('.page-stack > .ion-page:not(.ion-page-hidden) .notification-page').first();
 const rows = (page: Page) => list(page).locator('.notification-entry');
 const footer = (page: Page) => list(page).locator('.notification-list-footer');
-const badge = (page: Page) => page.locator('.page-stack > .ion-page').first().getByTestId('notification-badge');
+const badge = (page: Page) =>
+  page.locator('.page-stack > .ion-page').first().getByTestId('notification-badge');
 const dialog = (page: Page) => page.locator('.alert-box-card');
-const dialogButton = (page: Page, text: string) => dialog(page).locator('.alert-box-button', { hasText: text });
-const unreadFlags = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-unread')));
+const dialogButton = (page: Page, text: string) =>
+  dialog(page).locator('.alert-box-button', { hasText: text });
+/** Waits until the card has popped in. */
+const poppedIn = (page: Page) =>
+  expect.poll(() => dialog(page).evaluate((el) => (el as HTMLElement).style.transform)).toBe('scale(1)');
+const unreadFlags = (page: Page) =>
+  rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-unread')));
 
 interface ServerNotification {
   id: string;
@@ -66,7 +73,8 @@ async function serverNotifications(token: string): Promise<ServerNotification[]>
       headers: { 'content-type': 'application/json', Authorization: token },
       body: JSON.stringify({ page }),
     });
-    const items = ((await res.json()) as { data: { notifications: ServerNotification[] } }).data.notifications;
+    const items = ((await res.json()) as { data: { notifications: ServerNotification[] } }).data
+      .notifications;
     if (items.length === 0) break;
     all.push(...items);
   }
@@ -178,9 +186,9 @@ describe('the notification list in the browser', () => {
 
     await expect.poll(() => list(page).locator('.notification-entry[role="checkbox"]').count()).toBe(0);
     for (const id of chosen) {
-      expect(await list(page).locator(`.notification-entry[data-id="${id}"]`).getAttribute('data-unread')).toBe(
-        'false',
-      );
+      expect(
+        await list(page).locator(`.notification-entry[data-id="${id}"]`).getAttribute('data-unread'),
+      ).toBe('false');
     }
     await expect.poll(() => badge(page).textContent()).toBe(String(count - 2));
     expect(JSON.parse(JSON.parse(readBodies.at(-1)!).ids)).toEqual(chosen);
@@ -194,13 +202,16 @@ describe('the notification list in the browser', () => {
     const bookingId = String(JSON.parse(target.data).booking_id);
     await list(page).locator(`.notification-entry[data-id="${target.id}"]`).tap();
     await dialog(page).waitFor();
-    await expect.poll(() => dialog(page).locator('.alert-box-button').allTextContents()).toEqual([
-      'Close',
-      'Goto Detail',
-    ]);
+    await expect
+      .poll(() => dialog(page).locator('.alert-box-button').allTextContents())
+      .toEqual(['Close', 'Goto Detail']);
+    await poppedIn(page);
+    await new Promise((r) => setTimeout(r, 700));
     await shot(page, 'notifications-detail-dialog');
     await expect
-      .poll(() => list(page).locator(`.notification-entry[data-id="${target.id}"]`).getAttribute('data-unread'))
+      .poll(() =>
+        list(page).locator(`.notification-entry[data-id="${target.id}"]`).getAttribute('data-unread'),
+      )
       .toBe('false');
     await dialogButton(page, 'Goto Detail').tap();
     await expect.poll(() => depth(page)).toBe(2);
@@ -230,6 +241,7 @@ describe('the notification list in the browser', () => {
     await list(page).locator('ion-button[aria-label="Mark all read"]').tap();
     await dialog(page).getByText('Are you sure to mark READ ALL ?').waitFor();
     expect(await dialog(page).locator('.alert-box-title').textContent()).toBe('Confirmation');
+    await poppedIn(page);
     await shot(page, 'notifications-read-all');
     await dialogButton(page, 'OK').tap();
     await expect.poll(async () => (await unreadFlags(page)).every((f) => f === 'false')).toBe(true);

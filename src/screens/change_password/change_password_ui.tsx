@@ -92,6 +92,7 @@ export function ChangePasswordUI() {
           <IonButtons slot="start">
             <IonButton
               className="change-password-back"
+              color="primary"
               aria-label="Back"
               onClick={() => bloc.add(new BackToPrevScreen())}
             >

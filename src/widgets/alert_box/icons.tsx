@@ -57,17 +57,21 @@ export function ConfirmView() {
   const color = confirmFrame(elapsed).toCss();
   return (
     <IconSvg kind="confirm">
-      <path
-        d={
-          `M${RING.cx + RING.r} ${RING.cy} A${RING.r} ${RING.r} 0 1 1 ${RING.cx - RING.r} ${RING.cy} ` +
-          `A${RING.r} ${RING.r} 0 1 1 ${RING.cx + RING.r} ${RING.cy} Z ` +
-          `M${CONFIRM_STEM.x} ${CONFIRM_STEM.y1} L${CONFIRM_STEM.x} ${CONFIRM_STEM.y2} ` +
-          `M${CONFIRM_DOT.cx + CONFIRM_DOT.r} ${CONFIRM_DOT.cy} ` +
-          `A${CONFIRM_DOT.r} ${CONFIRM_DOT.r} 0 1 1 ${CONFIRM_DOT.cx - CONFIRM_DOT.r} ${CONFIRM_DOT.cy} ` +
-          `A${CONFIRM_DOT.r} ${CONFIRM_DOT.r} 0 1 1 ${CONFIRM_DOT.cx + CONFIRM_DOT.r} ${CONFIRM_DOT.cy} Z`
-        }
+      <circle cx={RING.cx} cy={RING.cy} r={RING.r} stroke={color} {...STROKE} />
+      <line
+        x1={CONFIRM_STEM.x}
+        y1={CONFIRM_STEM.y1}
+        x2={CONFIRM_STEM.x}
+        y2={CONFIRM_STEM.y2}
         stroke={color}
         {...STROKE}
+      />
+      {/* The dot: a circle of radius 1 under the 4-point round stroke, drawn as the disc it makes. */}
+      <circle
+        cx={CONFIRM_DOT.cx}
+        cy={CONFIRM_DOT.cy}
+        r={CONFIRM_DOT.r + STROKE.strokeWidth / 2}
+        fill={color}
       />
     </IconSvg>
   );
