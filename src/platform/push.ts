@@ -2,11 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { adapterSlot, describeError } from './slot';
 
-/** A push message as the app reads it. */
-export interface PushPayload {
-  data: Record<string, string>;
-  notification: { title?: string; body?: string };
-}
+/**
+ * A push message as the push service hands it over: a map of text keys to values. It
+ * usually holds {"data": {...}, "notification": {"title", "body"}}; some platforms send
+ * the keys of both parts flat in the message itself.
+ */
+export type PushPayload = Readonly<Record<string, unknown>>;
 
 export type PushHandler = (message: PushPayload) => void;
 
@@ -21,14 +22,40 @@ export interface PushHandlers {
   onBackgroundMessage?: PushHandler;
 }
 
+/** The notification settings asked for and, after the request, those the system registered (iOS). */
+export interface PushSettings {
+  sound: boolean;
+  alert: boolean;
+  badge: boolean;
+  provisional: boolean;
+}
+
+/** What the app asks for: sound, alert and badge, not provisional. */
+export const DEFAULT_PUSH_SETTINGS: Readonly<PushSettings> = Object.freeze({
+  sound: true,
+  alert: true,
+  badge: true,
+  provisional: false,
+});
+
+export type SettingsListener = (settings: PushSettings) => void;
+
 export interface PushSource {
   /**
    * Makes `handlers` the one set in force, replacing an earlier configuration. The
    * returned call removes them again, unless a later configuration has replaced them.
    */
   configure(handlers: PushHandlers): () => void;
-  /** Asks for permission to show notifications (sound, alert, badge); true when granted. */
-  requestPermission(): Promise<boolean>;
+  /**
+   * Asks for permission to show notifications with `settings` (the iOS options; other
+   * platforms ask for notifications as a whole); true when granted.
+   */
+  requestPermission(settings?: PushSettings): Promise<boolean>;
+  /**
+   * Calls `listener` with the settings the system registered after each permission request
+   * (iOS only; elsewhere it is never called). Returns the call that stops listening.
+   */
+  onSettingsRegistered(listener: SettingsListener): () => void;
   /** The device token of the push service, or null when there is none. */
   getToken(): Promise<string | null>;
   deleteToken(): Promise<void>;
@@ -59,19 +86,126 @@ class HandlerSet {
   }
 }
 
-/** Keeps the texts of a platform notification; values of any other type are dropped. */
-export function toPushPayload(notification: Pick<Notification, 'title' | 'body' | 'data'>): PushPayload {
-  const data: Record<string, string> = {};
-  const raw = notification.data;
-  if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) {
-    for (const [key, value] of Object.entries(raw)) {
-      if (typeof value === 'string') data[key] = value;
+class SettingsListeners {
+  private readonly listeners = new Set<SettingsListener>();
+
+  add(listener: SettingsListener): () => void {
+    // Wrapped, so the same function added twice is called twice and removed once each.
+    const entry: SettingsListener = (settings) => listener(settings);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  emit(settings: PushSettings): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener({ ...settings });
+      } catch (error) {
+        console.error('Push: a settings listener failed: ' + describeError(error));
+      }
     }
   }
-  const result: PushPayload = { data, notification: {} };
-  if (typeof notification.title === 'string') result.notification.title = notification.title;
-  if (typeof notification.body === 'string') result.notification.body = notification.body;
-  return result;
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The message of a platform notification: its "data" as delivered (when it is a map) and
+ * its title and body as the "notification" part. Values are kept as they are, so the
+ * reader can refuse a message whose fields are not texts.
+ */
+export function toPushPayload(notification: Pick<Notification, 'title' | 'body' | 'data'>): PushPayload {
+  const part: Record<string, unknown> = {};
+  if (notification.title !== undefined) part.title = notification.title;
+  if (notification.body !== undefined) part.body = notification.body;
+  const message: Record<string, unknown> = { notification: part };
+  if (isMap(notification.data)) message.data = { ...notification.data };
+  return message;
+}
+
+/** Thrown by the readers for a message that holds something other than a text where a field is read. */
+export class PushMessageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PushMessageError';
+  }
+}
+
+function part(message: PushPayload, key: 'data' | 'notification'): Readonly<Record<string, unknown>> {
+  const value = message[key];
+  if (value === undefined || value === null) return message;
+  if (!isMap(value)) throw new PushMessageError(`"${key}" is not a map`);
+  return value;
+}
+
+/** The data part: the map under "data", or the message itself when it has none. */
+export const dataPart = (message: PushPayload) => part(message, 'data');
+/** The notification part: the map under "notification", or the message itself when it has none. */
+export const notificationPart = (message: PushPayload) => part(message, 'notification');
+
+/** The text under `key`; undefined when absent or null; a value of any other type throws. */
+export function pushText(map: Readonly<Record<string, unknown>>, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new PushMessageError(`"${key}" is not a text`);
+  return value;
+}
+
+/** The fields of a message that arrived in the foreground. */
+export interface ForegroundFields {
+  id?: string;
+  bookingId?: string;
+  totalUnread?: string;
+  title?: string;
+  body?: string;
+}
+
+/** The fields of a message that launched or resumed the app. */
+export interface OpenedFields {
+  id?: string;
+  bookingId?: string;
+}
+
+/**
+ * Reads a foreground message: "id", "booking_id" and "total_unread" from the data part,
+ * "title" and "body" from the notification part, or both from the data part when either
+ * is absent or empty there. Null when a field read holds something other than a text.
+ */
+export function readForegroundMessage(message: PushPayload): ForegroundFields | null {
+  try {
+    const data = dataPart(message);
+    const shown = notificationPart(message);
+    let title = pushText(shown, 'title');
+    let body = pushText(shown, 'body');
+    if (!title || !body) {
+      title = pushText(data, 'title');
+      body = pushText(data, 'body');
+    }
+    return {
+      id: pushText(data, 'id'),
+      bookingId: pushText(data, 'booking_id'),
+      totalUnread: pushText(data, 'total_unread'),
+      title,
+      body,
+    };
+  } catch (error) {
+    if (error instanceof PushMessageError) return null;
+    throw error;
+  }
+}
+
+/** Reads "id" and "booking_id" from the data part; null when either is not a text. */
+export function readOpenedMessage(message: PushPayload): OpenedFields | null {
+  try {
+    const data = dataPart(message);
+    return { id: pushText(data, 'id'), bookingId: pushText(data, 'booking_id') };
+  } catch (error) {
+    if (error instanceof PushMessageError) return null;
+    throw error;
+  }
 }
 
 /**
@@ -82,14 +216,20 @@ export function toPushPayload(notification: Pick<Notification, 'title' | 'body' 
  * A tapped notification counts as a launch until the app has once gone to the
  * background in this run, and as a resume after that. Messages that arrive in the
  * background are shown by the system and never reach this code, so `onBackgroundMessage`
- * is only called by the fake.
+ * is only called by the fake. The plugin has no per-option permission request (the
+ * presentation options are part of the native app's configuration): on iOS the settings
+ * asked for count as registered when the request is granted, and none when it is not.
  */
 export class CapacitorPushSource implements PushSource {
   private readonly handlers = new HandlerSet();
+  private readonly settings = new SettingsListeners();
   private plugin: Promise<FirebaseMessagingPlugin | null> | null = null;
   private wasInBackground = false;
 
-  constructor(private readonly native = Capacitor.isNativePlatform()) {
+  constructor(
+    private readonly native = Capacitor.isNativePlatform(),
+    private readonly ios = Capacitor.getPlatform() === 'ios',
+  ) {
     if (native && typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') this.wasInBackground = true;
@@ -129,15 +269,29 @@ export class CapacitorPushSource implements PushSource {
     return release;
   }
 
-  async requestPermission(): Promise<boolean> {
+  async requestPermission(asked: PushSettings = DEFAULT_PUSH_SETTINGS): Promise<boolean> {
     const plugin = await this.load();
     if (!plugin) return false;
+    let granted: boolean;
     try {
-      return (await plugin.requestPermissions()).receive === 'granted';
+      granted = (await plugin.requestPermissions()).receive === 'granted';
     } catch (error) {
       console.warn('Push: the permission request failed: ' + describeError(error));
       return false;
     }
+    if (this.ios) {
+      this.settings.emit({
+        sound: granted && asked.sound,
+        alert: granted && asked.alert,
+        badge: granted && asked.badge,
+        provisional: granted && asked.provisional,
+      });
+    }
+    return granted;
+  }
+
+  onSettingsRegistered(listener: SettingsListener): () => void {
+    return this.settings.add(listener);
   }
 
   async getToken(): Promise<string | null> {
@@ -163,30 +317,40 @@ export class CapacitorPushSource implements PushSource {
   }
 }
 
-export type PushMessageInput = {
-  data?: Record<string, string>;
-  notification?: { title?: string; body?: string };
-};
+/**
+ * What a test hands to the fake: any map, usually
+ * `{ data: { id, booking_id, total_unread }, notification: { title, body } }`.
+ */
+export type PushMessageInput = Readonly<Record<string, unknown>>;
 
-function normalise(message: PushMessageInput): PushPayload {
-  return { data: { ...message.data }, notification: { ...message.notification } };
+/** A copy, so a test changing its object afterwards cannot change a message already handled. */
+function copy(message: PushMessageInput): PushPayload {
+  const result: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(message ?? {})) result[key] = isMap(value) ? { ...value } : value;
+  return result;
 }
 
 /** A push source that tests drive: they emit messages and set the token and the permission. */
 export class FakePushSource implements PushSource {
   private readonly handlers = new HandlerSet();
+  private readonly settings = new SettingsListeners();
   token: string | null = 'fake-push-token';
   permissionGranted = true;
-  permissionRequests = 0;
+  /** The settings of each permission request, in order. */
+  readonly permissionRequests: PushSettings[] = [];
   deletedTokens = 0;
 
   configure(handlers: PushHandlers): () => void {
     return this.handlers.configure(handlers);
   }
 
-  async requestPermission(): Promise<boolean> {
-    this.permissionRequests++;
+  async requestPermission(settings: PushSettings = DEFAULT_PUSH_SETTINGS): Promise<boolean> {
+    this.permissionRequests.push({ ...settings });
     return this.permissionGranted;
+  }
+
+  onSettingsRegistered(listener: SettingsListener): () => void {
+    return this.settings.add(listener);
   }
 
   async getToken(): Promise<string | null> {
@@ -199,19 +363,23 @@ export class FakePushSource implements PushSource {
   }
 
   emitForeground(message: PushMessageInput): void {
-    this.handlers.emit('onMessage', normalise(message));
+    this.handlers.emit('onMessage', copy(message));
   }
 
   emitLaunch(message: PushMessageInput): void {
-    this.handlers.emit('onLaunch', normalise(message));
+    this.handlers.emit('onLaunch', copy(message));
   }
 
   emitResume(message: PushMessageInput): void {
-    this.handlers.emit('onResume', normalise(message));
+    this.handlers.emit('onResume', copy(message));
   }
 
   emitBackground(message: PushMessageInput): void {
-    this.handlers.emit('onBackgroundMessage', normalise(message));
+    this.handlers.emit('onBackgroundMessage', copy(message));
+  }
+
+  emitSettingsRegistered(settings: PushSettings): void {
+    this.settings.emit(settings);
   }
 }
 

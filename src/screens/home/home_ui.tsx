@@ -1,18 +1,21 @@
 import './home.css';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { AuthBloc } from '../../core/bloc/auth_bloc';
 import type { ThemeNotifier } from '../../core/theme_notifier';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
+import { pushSource } from '../../platform/push';
 import { Prefs } from '../../utils/prefs';
 import { WUtils } from '../../utils/utils';
 import type { HomeBloc } from './bloc/home_bloc';
 import { ChangedNavigationBar } from './bloc/home_event';
-import { HomeFailure, HomeIndex } from './bloc/home_state';
+import { HOME_FAILURE_MESSAGE, HomeFailure, HomeIndex } from './bloc/home_state';
 import { type HomeTab, tabSetFor } from './home_tabs';
 import { HomeNavigationBar } from './navigation_bar';
+import { PushBanner, usePushBanners } from './push_banner';
+import { bannerTapped, type PushHandlingTarget, startPushMessaging } from './push_handling';
 
-export const HOME_FAILURE_MESSAGE = 'Something went wrong. Please try again!';
+export { HOME_FAILURE_MESSAGE };
 
 /** The stored unread count as an integer ("12", also "12.0"); null for text that is not one. */
 export function parseUnreadCount(text: string): number | null {
@@ -28,6 +31,10 @@ export function parseUnreadCount(text: string): number | null {
  * The sign-in page opens the frame as soon as it has handed the new session to the
  * sign-in state machine, which stores it a moment later: with `authBloc` given, the user
  * information is read only once that machine has handled what it was given.
+ *
+ * While the frame lives it receives push messages: a foreground message sets the unread
+ * count and shows a banner for a few seconds, a message that launched or resumed the app
+ * opens its booking, and the device is registered with its push token.
  */
 export function HomeUI(props: { themeNotifier: ThemeNotifier; authBloc?: AuthBloc | null }) {
   const { themeNotifier, authBloc } = props;
@@ -36,6 +43,12 @@ export function HomeUI(props: { themeNotifier: ThemeNotifier; authBloc?: AuthBlo
   const context = usePageContext();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [tabs, setTabs] = useState<readonly HomeTab[] | null>(null);
+  const banners = usePushBanners();
+  const showBanner = banners.show;
+  const pushTarget = useMemo<PushHandlingTarget>(
+    () => ({ themeNotifier, bloc, showBanner }),
+    [themeNotifier, bloc, showBanner],
+  );
 
   useEffect(() => {
     let live = true;
@@ -60,6 +73,8 @@ export function HomeUI(props: { themeNotifier: ThemeNotifier; authBloc?: AuthBlo
     };
   }, [themeNotifier, authBloc]);
 
+  useEffect(() => startPushMessaging(pushSource(), pushTarget), [pushTarget]);
+
   useBlocListener(bloc, (state) => {
     if (state instanceof HomeIndex) setSelectedIndex(state.index);
     else if (state instanceof HomeFailure) WUtils.errorMessage(context, HOME_FAILURE_MESSAGE);
@@ -81,6 +96,14 @@ export function HomeUI(props: { themeNotifier: ThemeNotifier; authBloc?: AuthBlo
           items={tabs}
           currentIndex={selectedIndex}
           onTap={(index) => bloc.add(new ChangedNavigationBar(index))}
+        />
+      )}
+      {banners.current && (
+        <PushBanner
+          key={banners.current.key}
+          banner={banners.current}
+          onDismiss={banners.dismiss}
+          onTap={(data) => bannerTapped(pushTarget, data)}
         />
       )}
     </div>

@@ -1,10 +1,14 @@
+import { createElement } from 'react';
 import type { Application } from '../../../core/application';
 import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
-import { ChangedNavigationBar, type HomeEvent } from './home_event';
-import { HomeIndex, type HomeState, StateInitial } from './home_state';
+import { deviceInfo } from '../../../platform/device';
+import { Utils, WUtils } from '../../../utils/utils';
+import { Detail } from '../../detail/detail';
+import { ChangedNavigationBar, GotoBookingDetail, type HomeEvent, UpdateDeviceToken } from './home_event';
+import { HOME_FAILURE_MESSAGE, HomeFailure, HomeIndex, type HomeState, StateInitial } from './home_state';
 
-/** The home frame's state machine: which tab is shown (and, later, the push-message work). */
+/** The home frame's state machine: which tab is shown, bookings opened by push messages, the device registration. */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor(
     readonly application: Application,
@@ -16,6 +20,39 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   async *mapEventToState(event: HomeEvent): AsyncGenerator<HomeState> {
     if (event instanceof ChangedNavigationBar) {
       yield new HomeIndex(event.index);
+    } else if (event instanceof GotoBookingDetail) {
+      this.openBooking(event);
+    } else if (event instanceof UpdateDeviceToken) {
+      yield* this.registerDevice(event.deviceToken);
+    }
+  }
+
+  /**
+   * Slides the booking page up over the frame. A message that names no booking opens
+   * nothing: the page would otherwise start an empty new booking. The page's result is
+   * not needed here.
+   */
+  private openBooking(event: GotoBookingDetail): void {
+    const bookingId = event.bookingId;
+    if (bookingId === null || bookingId === '') return;
+    const notificationId = event.notificationId ?? undefined;
+    void this.context.push(WUtils.createRoute(createElement(Detail, { bookingId, notificationId })));
+  }
+
+  /**
+   * Tells the server this device's push token. Whatever the server answers is let be;
+   * only a failure to get the device identifier or to read the answer is reported.
+   */
+  private async *registerDevice(deviceToken: string): AsyncGenerator<HomeState> {
+    const deviceType = deviceInfo().platform() === 'android' ? '1' : '2';
+    try {
+      const uuid = await Utils.getDeviceUUID(this.context);
+      const repository = this.application.repository;
+      if (!repository) throw new Error('The application has no repository');
+      const answers = repository.postUpdateDeviceToken(this.context, uuid, deviceToken, deviceType);
+      for await (const answer of answers) void answer;
+    } catch {
+      yield new HomeFailure(HOME_FAILURE_MESSAGE);
     }
   }
 }

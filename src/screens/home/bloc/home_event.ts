@@ -1,4 +1,4 @@
-import { Equatable } from '../../../lib/equatable';
+import { Equatable, formatValue, MASK } from '../../../lib/equatable';
 
 /** Events of the home frame. */
 export abstract class HomeEvent extends Equatable {
@@ -19,5 +19,44 @@ export class ChangedNavigationBar extends HomeEvent {
 
   override toString(): string {
     return 'ChangedNavigationBar { index: ' + this.index + ' }';
+  }
+}
+
+/** Open the booking a push message names; `notificationId` goes with the booking's request. */
+export class GotoBookingDetail extends HomeEvent {
+  constructor(
+    readonly notificationId: string | null,
+    readonly bookingId: string | null,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.notificationId, this.bookingId];
+  }
+
+  override toString(): string {
+    return (
+      'GotoBookingDetail { notificationId: ' +
+      formatValue(this.notificationId) +
+      ', bookingId: ' +
+      formatValue(this.bookingId) +
+      ' }'
+    );
+  }
+}
+
+/** Register this device with the server for push messages under `deviceToken`. */
+export class UpdateDeviceToken extends HomeEvent {
+  constructor(readonly deviceToken: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.deviceToken];
+  }
+
+  override toString(): string {
+    return 'UpdateDeviceToken { deviceToken: ' + MASK + ' }';
   }
 }

@@ -1,5 +1,8 @@
 import { Equatable } from '../../../lib/equatable';
 
+/** The one message the frame shows for a failure, whatever its cause. */
+export const HOME_FAILURE_MESSAGE = 'Something went wrong. Please try again!';
+
 /** States of the home frame. */
 export abstract class HomeState extends Equatable {
   get props(): readonly unknown[] {

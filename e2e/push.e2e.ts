@@ -1,0 +1,208 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { E2E_SERVER_ORIGIN } from './config';
+import { openApp, visiblePage, type Session } from './harness';
+
+// Only this browser context's stored count changes; the admin's server data is left as it is
+// (the device registration every home frame does is the one write, and nothing reads it).
+const USER = 'admin@tamsel.test';
+const PASSWORD = 'demo1234';
+
+type Message = Record<string, unknown>;
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
+const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
+const home = (page: Page) => page.locator('.page-stack > .ion-page').first();
+const banner = (page: Page) => home(page).locator('.home-push-banner');
+const badge = (page: Page) => home(page).getByTestId('notification-badge');
+/** Browser back, until the page on top has slid away. */
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => depth(page)).toBe(1);
+  await expect.poll(() => page.locator('.page-stack > .ion-page').count()).toBe(1);
+}
+
+/** The text of the placeholder booking page on top, or null while none is shown. */
+const placeholder = async (page: Page) => {
+  const shown = visiblePage(page).getByTestId('placeholder-page');
+  return (await shown.count()) > 0 ? shown.textContent() : null;
+};
+const bannerParts = (page: Page) =>
+  banner(page)
+    .locator('.home-push-banner-title, .home-push-banner-body, .home-push-banner-view')
+    .allTextContents();
+
+function emit(page: Page, kind: 'emitForeground' | 'emitLaunch' | 'emitResume', message: Message) {
+  return page.evaluate(
+    ({ kind, message }) => {
+      const push = window.__tamsel?.push;
+      if (!push) throw new Error('The end-to-end build has no fake push source');
+      push[kind](message);
+    },
+    { kind, message },
+  );
+}
+
+/** Signs in through the server's API and stores the session as the app does, then opens the app on it. */
+async function seedSession(page: Page): Promise<void> {
+  const res = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ host: '', username: USER, password: PASSWORD }),
+  });
+  if (!res.ok) throw new Error('The demo sign-in failed: ' + res.status);
+  const { token, data } = (await res.json()) as { token: string; data: Record<string, unknown> };
+  await page.evaluate(
+    ({ token, data }) => {
+      const userInfo = {
+        id: data.id,
+        user_name: data.username,
+        name: data.full_name,
+        avatar: data.avatar,
+        phone: data.phone,
+        email: data.email,
+        user_type: data.user_type,
+      };
+      localStorage.setItem('capacitor-storage_KEY_TOKEN', token);
+      localStorage.setItem('CapacitorStorage.KEY_USER_INFO', JSON.stringify(userInfo));
+      localStorage.setItem('CapacitorStorage.KEY_BUILDINGS', JSON.stringify(data.buildings ?? []));
+      localStorage.setItem('CapacitorStorage.KEY_OTA_LIST', JSON.stringify(data.ota_list ?? []));
+      localStorage.setItem('CapacitorStorage.KEY_SETTINGS', JSON.stringify(data.reports ?? null));
+      localStorage.setItem('CapacitorStorage.KEY_TOTAL_UNREAD', '0');
+    },
+    { token, data },
+  );
+  await page.reload();
+}
+
+/**
+ * Records, frame by frame for `ms`, how many pages the stack draws and where the top one is,
+ * while `act` runs.
+ */
+async function trackTopPage(page: Page, ms: number, act: () => Promise<void>) {
+  const samples = page.evaluate(
+    (ms) =>
+      new Promise<{ pages: number; top: number; left: number }[]>((resolve) => {
+        const out: { pages: number; top: number; left: number }[] = [];
+        const start = performance.now();
+        const frame = () => {
+          const pages = document.querySelectorAll('.page-stack > .ion-page');
+          const r = pages[pages.length - 1].getBoundingClientRect();
+          out.push({ pages: pages.length, top: r.top, left: r.left });
+          if (performance.now() - start < ms) requestAnimationFrame(frame);
+          else resolve(out);
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+  await act();
+  return samples;
+}
+
+describe('push messages in the browser', () => {
+  let session: Session;
+  let page: Page;
+  const registrations: unknown[] = [];
+
+  beforeAll(async () => {
+    session = await openApp('/');
+    page = session.page;
+    page.on('request', (req) => {
+      if (req.url().endsWith('/api/api/update_device_token')) registrations.push(req.postDataJSON());
+    });
+    await seedSession(page);
+    await home(page).locator('.home-navigation-bar').waitFor();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('registers the device with the push token once the home frame is up', async () => {
+    await expect.poll(() => registrations.length).toBe(1);
+    expect(registrations[0]).toEqual({
+      uuid: expect.stringMatching(/.+/),
+      device_token: 'fake-push-token',
+      device_type: '2',
+    });
+  });
+
+  it('a foreground message sets the badge and shows its banner with "View" for 5 seconds', async () => {
+    const sentAt = Date.now();
+    await emit(page, 'emitForeground', {
+      data: { id: '31', booking_id: '9', total_unread: '3' },
+      notification: { title: 'New booking', body: 'Room 101, 12/05 to 14/05' },
+    });
+    await banner(page).waitFor();
+    expect(await bannerParts(page)).toEqual(['New booking', 'Room 101, 12/05 to 14/05', 'View']);
+    await expect.poll(() => badge(page).textContent()).toBe('3');
+    await page.waitForTimeout(400);
+    await shot(page, 'push-banner');
+
+    await page.waitForTimeout(Math.max(0, sentAt + 4300 - Date.now()));
+    expect(await banner(page).isVisible()).toBe(true);
+    await banner(page).waitFor({ state: 'detached', timeout: 3000 });
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(4900);
+    expect(Date.now() - sentAt).toBeLessThan(6500);
+    expect(await badge(page).textContent()).toBe('3');
+  });
+
+  it('a tap on it lowers the count by one and slides that booking up', async () => {
+    await emit(page, 'emitForeground', {
+      data: { id: '32', booking_id: '9', total_unread: '3' },
+      notification: { title: 'Changed booking', body: 'Room 101' },
+    });
+    await banner(page).waitFor();
+    const samples = await trackTopPage(page, 700, () => banner(page).getByText('View').tap());
+
+    await expect.poll(() => placeholder(page)).toBe('Detail 9');
+    expect(await depth(page)).toBe(2);
+    await expect.poll(() => badge(page).textContent()).toBe('2');
+    expect(await banner(page).count()).toBe(0);
+    const opening = samples.filter((s) => s.pages === 2);
+    // It rose from below, straight up, and came to rest at the top.
+    expect(opening.some((s) => s.top > 100)).toBe(true);
+    expect(opening.every((s) => s.left === 0)).toBe(true);
+    expect(opening.at(-1)?.top).toBe(0);
+    await shot(page, 'push-opened-booking');
+
+    await back(page);
+  });
+
+  it('a message without a booking shows no "View", and a tap only closes the banner', async () => {
+    await emit(page, 'emitForeground', {
+      data: { id: '33', total_unread: '5' },
+      notification: { title: 'Reminder', body: 'Check-out at noon' },
+    });
+    await banner(page).waitFor();
+    expect(await bannerParts(page)).toEqual(['Reminder', 'Check-out at noon']);
+    await expect.poll(() => badge(page).textContent()).toBe('5');
+    await page.waitForTimeout(400);
+    await shot(page, 'push-banner-no-booking');
+    await banner(page).tap();
+    await banner(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect([await depth(page), await badge(page).textContent()]).toEqual([1, '5']);
+  });
+
+  it('a message without a count is not shown at all', async () => {
+    await emit(page, 'emitForeground', {
+      data: { id: '34', booking_id: '9' },
+      notification: { title: 'No count', body: 'x' },
+    });
+    await page.waitForTimeout(500);
+    expect([await banner(page).count(), await badge(page).textContent()]).toEqual([0, '5']);
+  });
+
+  it('a message that resumed the app opens its booking; one without a booking opens nothing', async () => {
+    await emit(page, 'emitResume', { data: { id: '35', booking_id: '12' } });
+    await expect.poll(() => placeholder(page)).toBe('Detail 12');
+    expect(await badge(page).textContent()).toBe('5');
+    await back(page);
+
+    await emit(page, 'emitLaunch', { data: { id: '36' } });
+    await page.waitForTimeout(700);
+    expect(await depth(page)).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+});
