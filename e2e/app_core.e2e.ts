@@ -5,7 +5,10 @@ describe('route table in the browser', () => {
   let session: Session;
   beforeAll(async () => {
     session = await openApp('/');
-    await visiblePage(session.page).getByText(/^sign in$/i).first().waitFor();
+    await visiblePage(session.page)
+      .getByText(/^sign in$/i)
+      .first()
+      .waitFor();
   });
   afterAll(async () => {
     await session?.close();

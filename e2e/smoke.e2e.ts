@@ -12,7 +12,10 @@ describe('first start on a phone', () => {
 
   it('shows the sign-in page with no console error and no request off this machine', async () => {
     const { page } = session;
-    await visiblePage(page).getByText(/^sign in$/i).first().waitFor();
+    await visiblePage(page)
+      .getByText(/^sign in$/i)
+      .first()
+      .waitFor();
     await page.screenshot({ path: '.e2e-artifacts/first-start.png' });
     await page.waitForLoadState('networkidle');
     expect(await page.title()).toBe('TAMSEL');

@@ -26,7 +26,8 @@ class IntersectionObserverStub {
   }
 }
 if (!('IntersectionObserver' in globalThis)) {
-  (globalThis as unknown as { IntersectionObserver: unknown }).IntersectionObserver = IntersectionObserverStub;
+  (globalThis as unknown as { IntersectionObserver: unknown }).IntersectionObserver =
+    IntersectionObserverStub;
 }
 if (!window.matchMedia) {
   window.matchMedia = ((query: string) => ({
