@@ -2,11 +2,11 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
 import { openApp, visiblePage, type Session } from './harness';
+import { seedSession } from './session';
 
 // This file marks this user's notifications read (some, then all); no other test relies
 // on the manager's unread count.
 const USER = 'manager@tamsel.test';
-const PASSWORD = 'demo1234';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
@@ -30,38 +30,6 @@ interface ServerNotification {
   id: string;
   read_at: string | null;
   data: string;
-}
-
-/** Signs in through the server's API and stores the session as the app does, then opens the app on it. */
-async function seedSession(page: Page): Promise<string> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ host: '', username: USER, password: PASSWORD }),
-  });
-  if (!res.ok) throw new Error('The demo sign-in failed: ' + res.status);
-  const { token, data } = (await res.json()) as { token: string; data: Record<string, unknown> };
-  await page.evaluate(
-    ({ token, data }) => {
-      const userInfo = {
-        id: data.id,
-        user_name: data.username,
-        name: data.full_name,
-        avatar: data.avatar,
-        phone: data.phone,
-        email: data.email,
-        user_type: data.user_type,
-      };
-      localStorage.setItem('capacitor-storage_KEY_TOKEN', token);
-      localStorage.setItem('CapacitorStorage.KEY_USER_INFO', JSON.stringify(userInfo));
-      localStorage.setItem('CapacitorStorage.KEY_BUILDINGS', JSON.stringify(data.buildings ?? []));
-      localStorage.setItem('CapacitorStorage.KEY_OTA_LIST', JSON.stringify(data.ota_list ?? []));
-      localStorage.setItem('CapacitorStorage.KEY_SETTINGS', JSON.stringify(data.reports ?? null));
-    },
-    { token, data },
-  );
-  await page.reload();
-  return token;
 }
 
 /** The user's notifications as the server holds them now, newest first (pages of 10). */
@@ -125,7 +93,7 @@ describe('the notification list in the browser', () => {
       }
     });
     cdp = await page.context().newCDPSession(page);
-    token = await seedSession(page);
+    token = await seedSession(page, USER);
     // Reached through the home frame's tab.
     await visiblePage(page).getByRole('tab', { name: 'Notifications' }).tap();
     await rows(page).first().waitFor();

@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_SERVER_ORIGIN } from './config';
 import { openApp, visiblePage, type Session } from './harness';
+import { seedSession } from './session';
 
 // Only this browser context's stored count changes; the admin's server data is left as it is
 // (the device registration every home frame does is the one write, and nothing reads it).
 const USER = 'admin@tamsel.test';
-const PASSWORD = 'demo1234';
 
 type Message = Record<string, unknown>;
 
@@ -41,38 +40,6 @@ function emit(page: Page, kind: 'emitForeground' | 'emitLaunch' | 'emitResume', 
     },
     { kind, message },
   );
-}
-
-/** Signs in through the server's API and stores the session as the app does, then opens the app on it. */
-async function seedSession(page: Page): Promise<void> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ host: '', username: USER, password: PASSWORD }),
-  });
-  if (!res.ok) throw new Error('The demo sign-in failed: ' + res.status);
-  const { token, data } = (await res.json()) as { token: string; data: Record<string, unknown> };
-  await page.evaluate(
-    ({ token, data }) => {
-      const userInfo = {
-        id: data.id,
-        user_name: data.username,
-        name: data.full_name,
-        avatar: data.avatar,
-        phone: data.phone,
-        email: data.email,
-        user_type: data.user_type,
-      };
-      localStorage.setItem('capacitor-storage_KEY_TOKEN', token);
-      localStorage.setItem('CapacitorStorage.KEY_USER_INFO', JSON.stringify(userInfo));
-      localStorage.setItem('CapacitorStorage.KEY_BUILDINGS', JSON.stringify(data.buildings ?? []));
-      localStorage.setItem('CapacitorStorage.KEY_OTA_LIST', JSON.stringify(data.ota_list ?? []));
-      localStorage.setItem('CapacitorStorage.KEY_SETTINGS', JSON.stringify(data.reports ?? null));
-      localStorage.setItem('CapacitorStorage.KEY_TOTAL_UNREAD', '0');
-    },
-    { token, data },
-  );
-  await page.reload();
 }
 
 /**
@@ -111,7 +78,7 @@ describe('push messages in the browser', () => {
     page.on('request', (req) => {
       if (req.url().endsWith('/api/api/update_device_token')) registrations.push(req.postDataJSON());
     });
-    await seedSession(page);
+    await seedSession(page, USER, { KEY_TOTAL_UNREAD: '0' });
     await home(page).locator('.home-navigation-bar').waitFor();
   });
   afterAll(async () => {
