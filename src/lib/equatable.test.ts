@@ -30,6 +30,7 @@ describe('equality', () => {
     ['nested equatables', new P(new P(1, 2), 0), new P(new P(1, 2), 0), true],
     ['same props, other class', new P(1, 2), new Q(1, 2), false],
     ['NaN equals NaN', new P(NaN, 0), new P(NaN, 0), true],
+    ['0 equals -0 (a rounded -0.4)', new P(0, [0]), new P(Math.round(-0.4), [-0]), true],
     ['null vs undefined', new P(null, 0), new P(undefined, 0), false],
   ])('%s', (_name, x, y, expected) => {
     expect(x.equals(y)).toBe(expected);

@@ -31,7 +31,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** Deep equality over Equatables, arrays, plain objects (any key order), Maps, Dates and primitives. */
 export function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
+  // `===` makes 0 and -0 equal (they print alike); `Object.is` makes NaN equal to itself.
+  if (a === b || Object.is(a, b)) return true;
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') {
     return false;
   }

@@ -139,6 +139,11 @@ describe('answers and error mapping', () => {
     ],
     ['422 with a JSON list', { status: 422, body: ['a'] }, { error: [GENERIC, 422] }],
     ['400 with a numeric message', { status: 400, body: { message: 42 } }, { error: ['42', 400] }],
+    [
+      '422 with a list of messages',
+      { status: 422, body: { message: ['Name is required.', { field: 'email' }] } },
+      { error: ['[Name is required., {field: email}]', 422] },
+    ],
     ['400 without a message', { status: 400, body: { status: false } }, { error: [GENERIC, 400] }],
     ['400 with a null message', { status: 400, body: { message: null } }, { error: [GENERIC, 400] }],
     ['503 with broken JSON', { status: 503, raw: '{"message":' }, { error: [GENERIC, 503] }],

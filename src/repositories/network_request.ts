@@ -1,5 +1,6 @@
 import { Env } from '../config/env';
 import type { PageContext } from '../lib/navigator';
+import { formatValue } from '../lib/equatable';
 import { NetworkError } from '../models/error';
 
 /**
@@ -287,12 +288,6 @@ export class HttpClient {
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again!';
 
-function messageOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 /**
  * Owns the HTTP client and turns its failures into the `NetworkError` that a page shows.
  * A failure whose answer has the status 401 also signs the user out.
@@ -328,7 +323,8 @@ export class NetworkRequest {
           typeof data === 'object' && data !== null && !Array.isArray(data)
             ? (data as Record<string, unknown>)['message']
             : undefined;
-        message = value === undefined || value === null ? GENERIC_MESSAGE : messageOf(value);
+        // The value's ordinary text form: a number its digits, a list "[a, b]", a map "{k: v}".
+        message = value === undefined || value === null ? GENERIC_MESSAGE : formatValue(value);
         break;
       }
       default:

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, BlocObserver, BlocSupervisor, Transition } from './bloc';
 import { Equatable } from '../equatable';
 
@@ -91,6 +91,22 @@ describe('Bloc', () => {
       'error Error: boom',
       'transition Count { n: -1 } -> Count { n: 1 }',
     ]);
+  });
+
+  it('a listener that throws keeps no state from the other listeners', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bloc = new Counter();
+    const seen: number[] = [];
+    bloc.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    bloc.subscribe((s) => seen.push(s.n));
+    bloc.add({ kind: 'add', by: 1 });
+    bloc.add({ kind: 'add', by: 2 });
+    await bloc.settle();
+    expect(seen).toEqual([1, 3]);
+    expect(error).toHaveBeenCalledTimes(2);
+    error.mockRestore();
   });
 
   it('ignores events after close', async () => {

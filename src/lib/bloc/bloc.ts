@@ -135,6 +135,14 @@ export abstract class Bloc<E, S> {
       console.error(e);
     }
     this._state = next;
-    for (const listener of [...this._listeners]) listener(next);
+    // A listener that throws must not keep the state from the other listeners, nor cut
+    // short the states that the event still has to produce.
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(next);
+      } catch (e) {
+        console.error(e);
+      }
+    }
   }
 }
