@@ -84,6 +84,11 @@ describe('home frame, settings and change of password in the browser', () => {
         .poll(() => visiblePage(page).locator('.home-navigation-label').allTextContents())
         .toEqual(['Reports']);
       await shot(page, 'home-admin');
+      // The longest label fits in a bar of five on a narrow phone, not cut short.
+      await tab(page, 'Notifications').tap();
+      const label = visiblePage(page).locator('.home-navigation-label');
+      await expect.poll(() => label.textContent()).toBe('Notifications');
+      expect(await label.evaluate((l) => l.scrollWidth <= l.clientWidth)).toBe(true);
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();

@@ -218,6 +218,24 @@ describe('opening a notification', () => {
     expect(document.querySelector('.alert-box-card')).toBeNull();
   });
 
+  it('two opened while the first read mark is on its way both end read', async () => {
+    const server = new FakeServer(rows());
+    const gate = deferred<void>();
+    const { notifier } = setUp(server);
+    server.readHold = gate.promise;
+    fireEvent.click(await screen.findByText('Payment'));
+    fireEvent.click(await screen.findByText('Close'));
+    fireEvent.click(screen.getByText('Booking B1 updated'));
+    fireEvent.click(await screen.findByText('Close'));
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(server.calls.filter((c) => c[0] === 'read')).toHaveLength(2));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect([row('n1').dataset.unread, row('n2').dataset.unread]).toEqual(['false', 'false']);
+    expect(notifier.totalUnread).toBe(1);
+  });
+
   it('a read one sends no read mark and keeps the count', async () => {
     const server = new FakeServer(rows());
     const { notifier } = setUp(server);
@@ -301,6 +319,30 @@ describe('select mode', () => {
     await act(async () => gate.resolve());
     await waitFor(() => expect(checks()).toHaveLength(0));
     expect(server.calls.filter((c) => c[0] === 'read')).toEqual([['read', ['n1']]]);
+  });
+
+  it.each([
+    ['a pull down', ['n1', 'n2', 'n3'], () => pullDown()],
+    ['a pull up', ['n1', 'n2', 'n3', 'n4', 'n5'], () => fireEvent.click(footer())],
+  ])('rows loaded by %s while the read mark is on its way stay shown', async (_name, shown, load) => {
+    const server = new FakeServer(rows());
+    const gate = deferred<void>();
+    setUp(server);
+    await screen.findByText('Payment');
+    fireEvent.click(button('Select'));
+    await waitFor(() => expect(checks()).toHaveLength(3));
+    fireEvent.click(row('n1'));
+    server.readHold = gate.promise;
+    fireEvent.click(button('Mark selected read'));
+    load();
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(server.calls.filter((c) => c[0] === 'page')).toHaveLength(2));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(shownIds()).toEqual(shown);
+    expect(row('n1').dataset.unread).toBe('false');
+    expect(checks()).toHaveLength(0);
   });
 
   it('with nothing chosen still calls the server, changes no row and ends', async () => {

@@ -117,7 +117,8 @@ export class NotificationsUIState {
         this.firstPagePending = false;
       }
     } else if (state instanceof NotificationItemsUpdated) {
-      this.items = state.notifications;
+      // The shown rows already hold the read marks (see `updateNotificationsList`), and
+      // a page that arrived since the list was sent must stay: the list is not shown again.
       this.selectMode = false;
       this.marking = false;
     } else if (state instanceof NotificationReadAll) {
@@ -252,8 +253,9 @@ export class NotificationsUIState {
 
   /**
    * Marks the shown rows with these ids read (a copy with "read_at" now) and lowers the
-   * unread count by those that were unread, then shows the new list through the state
-   * machine, which ends select mode.
+   * unread count by those that were unread, then hands the new list to the state
+   * machine, which ends select mode. The rows change here and now: a page asked for
+   * before the list comes back (a pull up or down) lands in the list shown meanwhile.
    */
   private updateNotificationsList(_type: string, ids: readonly string[]): void {
     const wanted = new Set(ids);
@@ -265,6 +267,7 @@ export class NotificationsUIState {
       return item.cloneObject({ read_at: now });
     });
     void this.themeNotifier.setTotalUnread(this.themeNotifier.totalUnread - counted.size);
+    this.items = next;
     this.bloc.add(new UpdateNotifications(next));
   }
 
@@ -273,6 +276,7 @@ export class NotificationsUIState {
     const now = DateUtils.formatDateYYYY_MM_DD_HH_MM_SS(new Date());
     const next = this.items.map((item) => (isUnread(item) ? item.cloneObject({ read_at: now }) : item));
     void this.themeNotifier.setTotalUnread(0);
+    this.items = next;
     this.bloc.add(new UpdateNotifications(next));
   }
 

@@ -112,6 +112,25 @@ describe('SettingsBloc', () => {
     });
   });
 
+  it('stores the new path even when the page closes while the upload is under way', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { bloc } = setUp(
+      () =>
+        ({
+          first: gate.then(() => new UploadAvatarResponse({ status: true, data: 'avatars/new.png' })),
+        }) as never,
+    );
+    bloc.add(new ChangeAvatarEvent(image));
+    await settleWrites();
+    // The user leaves the tab: the page and its state machine go.
+    await bloc.close();
+    release();
+    await bloc.settle();
+    await settleWrites();
+    expect((await Prefs.getUserInfo())?.['avatar']).toBe('avatars/new.png');
+  });
+
   it("reports the server's error and keeps the stored avatar", async () => {
     const { bloc } = setUp(() =>
       answer(UploadAvatarResponse.withError(new NetworkError('The file is too large.', 413))),

@@ -74,10 +74,12 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       if (!repository) throw new Error('The application has no repository');
       const answer = await repository.postUploadAvatar(this.context, userId, image).first;
       if (answer.data !== null) {
-        yield new ChangeAvatarState(null);
+        // Stored before the state goes out: a page closed during the upload ends this
+        // generator at its next yield, and the server already holds the new avatar.
         void Prefs.setUserInfo({ ...userInfo, avatar: answer.data }).catch((error: unknown) =>
           console.warn('Storing the new avatar failed: ' + describeError(error)),
         );
+        yield new ChangeAvatarState(null);
       } else if (answer.error) {
         yield new SettingsFailure(answer.error.message);
       } else {
