@@ -5,7 +5,7 @@ import { Dashboard } from '../dashboard/dashboard';
 import { Listing } from '../listing/listing';
 import { Reports } from '../reports/reports';
 import { Settings } from '../settings/settings';
-import { Notification } from '../notification/notification';
+import { Notifications } from '../notification/notification';
 import { NotificationBadge } from './notification_badge';
 
 /** One tab of the home frame: its bar item and the page it shows. */
@@ -24,7 +24,7 @@ const REPORTS: HomeTab = { label: 'Reports', icon: icon(statsChart), build: () =
 const NOTIFICATIONS: HomeTab = {
   label: 'Notifications',
   icon: () => <NotificationBadge />,
-  build: () => <Notification />,
+  build: () => <Notifications />,
 };
 const SETTINGS: HomeTab = { label: 'Settings', icon: icon(settings), build: () => <Settings /> };
 

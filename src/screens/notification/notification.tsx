@@ -5,7 +5,7 @@ import { NotificationBloc } from './bloc/notification_bloc';
 import { NotificationsUI } from './notifications_ui';
 
 /** The notifications tab: a white page with its own state machine, fresh on every visit. */
-export function Notification() {
+export function Notifications() {
   const application = Provider.getApplication();
   const themeNotifier = Provider.getThemeNotifier();
   const context = usePageContext();

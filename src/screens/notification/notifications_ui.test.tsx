@@ -12,7 +12,7 @@ import { OneEventStream } from '../../repositories/one_event_stream';
 import { installFakes, removeFakes } from '../../test/fakes';
 import { UIColor } from '../../utils/constants';
 import { WUtils } from '../../utils/utils';
-import { Notification } from './notification';
+import { Notifications } from './notification';
 
 interface Row {
   id: string;
@@ -118,7 +118,7 @@ function setUp(server: FakeServer, unread = 0) {
   const navigator = new Navigator();
   render(
     <Provider application={application} themeNotifier={notifier}>
-      <NavigatorView navigator={navigator} home={<Notification />} systemBack={false} />
+      <NavigatorView navigator={navigator} home={<Notifications />} systemBack={false} />
     </Provider>,
   );
   return { notifier, navigator };
