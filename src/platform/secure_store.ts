@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { adapterSlot, describeError } from './slot';
+import { MemoryKeyValueStore } from './key_value_store';
 
 /**
  * The platform's protected credential store (Keychain, Android Keystore), texts by key.
@@ -43,26 +44,8 @@ export class CapacitorSecureStore implements SecureStore {
   }
 }
 
-/** In-memory credential store for tests. */
-export class MemorySecureStore implements SecureStore {
-  readonly entries: Map<string, string>;
-
-  constructor(initial: Record<string, string> = {}) {
-    this.entries = new Map(Object.entries(initial));
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-}
+/** In-memory credential store for tests: the same in-memory store of texts by key. */
+export class MemorySecureStore extends MemoryKeyValueStore implements SecureStore {}
 
 const slot = adapterSlot<SecureStore>(() => new CapacitorSecureStore());
 export const secureStore = slot.get;

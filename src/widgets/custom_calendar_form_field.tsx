@@ -172,6 +172,41 @@ function DatePicker(props: { initial: Date; onPicked: (date: Date) => void; onCa
 }
 
 /**
+ * The read-only input of a picker field: floating label, the shown value, the field's
+ * message, and the picker's icon at its end; `onOpen` unset means the field is read-only.
+ */
+export function PickerFieldInput(props: {
+  label?: string;
+  text: string;
+  error: string | null | undefined;
+  icon: string;
+  onOpen?: () => void;
+}) {
+  return (
+    <IonInput
+      label={props.label}
+      labelPlacement="floating"
+      readonly
+      type="text"
+      inputmode="none"
+      value={props.text}
+      errorText={props.error ?? undefined}
+      className={props.error ? 'ion-invalid ion-touched' : undefined}
+      onClick={props.onOpen}
+    >
+      {props.onOpen ? (
+        <IonIcon
+          slot="end"
+          aria-hidden="true"
+          icon={props.icon}
+          style={{ paddingInlineStart: 30, paddingTop: 20 }}
+        />
+      ) : null}
+    </IonInput>
+  );
+}
+
+/**
  * A read-only field with a floating label holding a date, shown as "dd/MM/yyyy"; a tap
  * opens the date picker (1 January 2000 to 1 December 2100). Code reads and sets the
  * date through `fieldKey`.
@@ -198,26 +233,13 @@ export function CustomCalendarFormField(props: CustomCalendarFormFieldProps) {
 
   return (
     <div className="custom-calendar-form-field" style={{ display: 'flex', flexDirection: 'column' }}>
-      <IonInput
+      <PickerFieldInput
         label={props.label}
-        labelPlacement="floating"
-        readonly
-        type="text"
-        inputmode="none"
-        value={text}
-        errorText={field.error ?? undefined}
-        className={field.error ? 'ion-invalid ion-touched' : undefined}
-        onClick={readOnly ? undefined : () => setPicking(true)}
-      >
-        {readOnly ? null : (
-          <IonIcon
-            slot="end"
-            aria-hidden="true"
-            icon={calendar}
-            style={{ paddingInlineStart: 30, paddingTop: 20 }}
-          />
-        )}
-      </IonInput>
+        text={text}
+        error={field.error}
+        icon={calendar}
+        onOpen={readOnly ? undefined : () => setPicking(true)}
+      />
       {picking ? (
         <DatePicker
           initial={selectedDate ?? new Date()}

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { IonDatetime, IonIcon, IonInput } from '@ionic/react';
+import { IonDatetime } from '@ionic/react';
 import { timer } from 'ionicons/icons';
 import { useFormField, type FieldHandle, type FieldKey } from '../lib/form';
 import { DateUtils, type TimeOfDay } from '../utils/date_utils';
-import { PickerDialog } from './custom_calendar_form_field';
+import { PickerDialog, PickerFieldInput } from './custom_calendar_form_field';
 import { FIELD_REQUIRED_MESSAGE } from './custom_dropdown_form_field';
 
 export const TIME_FIELD_KIND = 'time';
@@ -101,26 +101,13 @@ export function CustomTimeFormField(props: CustomTimeFormFieldProps) {
 
   return (
     <div className="custom-time-form-field" style={{ display: 'flex', flexDirection: 'column' }}>
-      <IonInput
+      <PickerFieldInput
         label={props.label}
-        labelPlacement="floating"
-        readonly
-        type="text"
-        inputmode="none"
-        value={text}
-        errorText={field.error ?? undefined}
-        className={field.error ? 'ion-invalid ion-touched' : undefined}
-        onClick={readOnly ? undefined : () => setPicking(true)}
-      >
-        {readOnly ? null : (
-          <IonIcon
-            slot="end"
-            aria-hidden="true"
-            icon={timer}
-            style={{ paddingInlineStart: 30, paddingTop: 20 }}
-          />
-        )}
-      </IonInput>
+        text={text}
+        error={field.error}
+        icon={timer}
+        onOpen={readOnly ? undefined : () => setPicking(true)}
+      />
       {picking ? (
         <TimePicker
           initial={selectedTime ?? now()}
