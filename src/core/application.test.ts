@@ -24,7 +24,7 @@ beforeEach(async () => {
   application = new Application();
   await application.onCreate();
   navigate = vi.fn(() => Promise.resolve());
-  application.router!.navigateTo = navigate as never;
+  application.router.navigateTo = navigate as never;
   application.rootContext = new Navigator().currentContext;
 });
 afterEach(() => {

@@ -4,30 +4,44 @@ import { ApiProvider } from '../repositories/api_provider';
 import { NetworkRequest } from '../repositories/network_request';
 import { Repository } from '../repositories/repository';
 import { Log } from '../utils/logs/log';
-import { Routes } from './routes';
 
 /** How long a sign-out after a refused session waits, so the page can show its error first. */
 export const LOGOUT_DELAY_MS = 3000;
 
-/** The one application object of the run: owns the router and the repository chain. */
+/**
+ * The one application object of the run: owns the router and the repository chain. Both
+ * are built with the object, so every state machine gets them whole; the route table is
+ * filled by the app's assembly through `onCreate` (this module knows no screens).
+ */
 export class Application {
-  router: PathRouter | null = null;
-  repository: Repository | null = null;
+  readonly router: PathRouter;
+  readonly repository: Repository;
   /** The navigator's root page handle; used when a sign-out has no page of its own. */
   rootContext: PageContext | null = null;
 
   private readonly _pendingLogouts = new Set<ReturnType<typeof setTimeout>>();
+  private _terminated = false;
 
-  async onCreate(): Promise<void> {
-    this._initLog();
-    this._initRoute();
-    this._initRepository();
+  constructor() {
+    this.router = new PathRouter();
+    const request = new NetworkRequest(this);
+    const apiProvider = new ApiProvider(request, this);
+    this.repository = new Repository(apiProvider);
+  }
+
+  /** Sets up logging and lets `configureRoutes` fill the route table. */
+  async onCreate(configureRoutes?: (router: PathRouter) => void): Promise<void> {
+    Log.init();
+    configureRoutes?.(this.router);
+  }
+
+  get isTerminated(): boolean {
+    return this._terminated;
   }
 
   async onTerminate(): Promise<void> {
     this.cancelPendingLogout();
-    this.router = null;
-    this.repository = null;
+    this._terminated = true;
   }
 
   /**
@@ -35,8 +49,8 @@ export class Application {
    * to the sign-in page with nothing to go back to — at once, or after 3 seconds.
    */
   async logout(context: PageContext | null, isDelay: boolean): Promise<void> {
-    if (this.repository) void this.repository.deleteToken();
-    if (!this.router) return;
+    if (this._terminated) return;
+    void this.repository.deleteToken();
     if (isDelay) {
       const timer = setTimeout(() => {
         this._pendingLogouts.delete(timer);
@@ -55,25 +69,9 @@ export class Application {
   }
 
   private _goToLogin(context: PageContext | null): void {
-    const router = this.router;
+    if (this._terminated) return;
     const target = context ?? this.rootContext;
-    if (!router || !target) return;
-    void router.navigateTo(target, '/login', { transition: 'inFromRight', clearStack: true });
-  }
-
-  private _initLog(): void {
-    Log.init();
-  }
-
-  private _initRoute(): void {
-    const router = new PathRouter();
-    this.router = router;
-    Routes.configureRoutes(router);
-  }
-
-  private _initRepository(): void {
-    const request = new NetworkRequest(this);
-    const apiProvider = new ApiProvider(request, this);
-    this.repository = new Repository(apiProvider);
+    if (!target) return;
+    void this.router.navigateTo(target, '/login', { transition: 'inFromRight', clearStack: true });
   }
 }

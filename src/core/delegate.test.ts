@@ -7,7 +7,7 @@ class SignIn extends Equatable {
   constructor(readonly password: string) {
     super();
   }
-  get props() {
+  override get props() {
     return [this.password];
   }
   override toString() {

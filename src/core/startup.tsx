@@ -8,6 +8,7 @@ import { Application } from './application';
 import { AuthBloc } from './bloc/auth_bloc';
 import { AppStarted } from './bloc/auth_event';
 import { Component } from './component';
+import { Routes } from './routes';
 import { Delegate } from './delegate';
 import { ThemeNotifier } from './theme_notifier';
 import { ThemeNotifierInjection } from './theme_notifier_provider';
@@ -22,7 +23,7 @@ export interface Prepared {
 export async function prepare(): Promise<Prepared> {
   setupIonicReact({ mode: 'md' });
   const application = new Application();
-  await application.onCreate();
+  await application.onCreate(Routes.configureRoutes);
   BlocSupervisor.observer = new Delegate();
 
   const themeData = WUtils.createTheme(await Prefs.getTheme());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Equatable, deepEqual, formatValue } from './equatable';
+import { Equatable, deepEqual, formatValue, masked } from './equatable';
 
 class P extends Equatable {
   constructor(
@@ -8,13 +8,13 @@ class P extends Equatable {
   ) {
     super();
   }
-  get props() {
+  override get props() {
     return [this.a, this.b];
   }
 }
 class Q extends P {}
 class Bare extends Equatable {
-  get props() {
+  override get props() {
     return [];
   }
 }
@@ -58,5 +58,29 @@ describe('text forms', () => {
     [{}, '{}'],
   ])('formats %j', (value, text) => {
     expect(formatValue(value)).toBe(text);
+  });
+});
+
+describe('fields', () => {
+  class Failure extends Equatable {
+    constructor(
+      readonly error: string,
+      readonly token: string | null,
+    ) {
+      super();
+    }
+    protected override get fields() {
+      return { error: this.error, token: masked(this.token) };
+    }
+  }
+  class Empty extends Equatable {}
+
+  it('gives equality and the text form from one list, a masked value deciding equality but never printed', () => {
+    const a = new Failure('No room', 'secret-1');
+    expect(a.toString()).toBe('Failure { error: No room, token: *** }');
+    expect(a.equals(new Failure('No room', 'secret-1'))).toBe(true);
+    expect(a.equals(new Failure('No room', 'secret-2'))).toBe(false);
+    expect(new Empty().toString()).toBe('Empty');
+    expect(new Empty().equals(new Empty())).toBe(true);
   });
 });

@@ -7,8 +7,19 @@
  */
 
 export abstract class Equatable {
-  /** The fields that decide equality, in a fixed order. */
-  abstract get props(): readonly unknown[];
+  /**
+   * The fields that decide equality and make the text form, by name, in a fixed order:
+   * `protected override get fields() { return { error: this.error }; }`. Wrap a secret
+   * in `masked(…)`: it still decides equality but prints as "***".
+   */
+  protected get fields(): Readonly<Record<string, unknown>> {
+    return {};
+  }
+
+  /** The values that decide equality, in a fixed order (by default those of `fields`). */
+  get props(): readonly unknown[] {
+    return Object.values(this.fields).map((v) => (v instanceof Masked ? v.value : v));
+  }
 
   equals(other: unknown): boolean {
     if (this === other) return true;
@@ -17,10 +28,28 @@ export abstract class Equatable {
     return deepEqual(this.props, other.props);
   }
 
-  /** The bare class name; classes with fields give their own text form. */
+  /** The class name, then "{ name: value, … }" for the fields, as in "LoginFailure { error: x }". */
   toString(): string {
-    return this.constructor.name;
+    const entries = Object.entries(this.fields);
+    if (entries.length === 0) return this.constructor.name;
+    return (
+      this.constructor.name + ' { ' + entries.map(([k, v]) => k + ': ' + formatValue(v)).join(', ') + ' }'
+    );
   }
+}
+
+/** A field value that decides equality but never shows in a text form. */
+export class Masked {
+  constructor(readonly value: unknown) {}
+
+  toString(): string {
+    return MASK;
+  }
+}
+
+/** Marks a password, session token or push token in `fields`. */
+export function masked(value: unknown): Masked {
+  return new Masked(value);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

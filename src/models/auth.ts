@@ -46,7 +46,7 @@ export class Auth extends Equatable implements AuthFields {
     this.reports = fields.reports;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [
       this.id,
       this.username,

@@ -68,7 +68,7 @@ export class Booking extends Equatable implements BookingFields {
     this.avatar = fields.avatar;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [
       this.id,
       this.bookingId,

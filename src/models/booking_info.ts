@@ -177,7 +177,7 @@ export class BookingInfo extends Equatable implements BookingInfoFields {
     this.discountNumber = fields.discountNumber;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [
       this.id,
       this.bookingId,

@@ -36,7 +36,7 @@ export class BookingPayment extends Equatable implements BookingPaymentFields {
     this.paymentAt = fields.paymentAt;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.id, this.bookingId, this.paymentType, this.currency, this.money, this.note, this.paymentAt];
   }
 

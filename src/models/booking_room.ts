@@ -37,7 +37,7 @@ export class BookingRoom extends Equatable implements BookingRoomFields {
     this.roomTypeName = fields.roomTypeName;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [
       this.id,
       this.bookingId,

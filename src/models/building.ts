@@ -17,7 +17,7 @@ export class BuildingRoom extends Equatable implements BuildingRoomFields {
     this.name = fields.name;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.roomId, this.name];
   }
 
@@ -59,7 +59,7 @@ export class BuildingRoomType extends Equatable implements BuildingRoomTypeField
     this.rooms = fields.rooms;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.roomTypeId, this.name, this.roomTypeAvatar, this.rooms];
   }
 
@@ -116,7 +116,7 @@ export class Building extends Equatable implements BuildingFields {
     this.roomTypes = fields.roomTypes;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.id, this.name, this.avatar, this.addressVi, this.addressEn, this.roomTypes];
   }
 

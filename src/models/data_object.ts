@@ -15,7 +15,7 @@ export class DataObject<C = string> extends Equatable {
     this.name = name;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.code, this.name];
   }
 }

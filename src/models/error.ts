@@ -14,7 +14,7 @@ export class NetworkError extends Equatable {
     this.code = code;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.message, this.code];
   }
 

@@ -66,7 +66,7 @@ export class Event extends Equatable implements EventFields {
     this.roomTypeId = fields.roomTypeId;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [
       this.eId,
       this.id,

@@ -37,7 +37,7 @@ export class Listing extends Equatable implements ListingFields {
     this.bookings = fields.bookings;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.userId, this.userName, this.totalMoney, this.bookings];
   }
 

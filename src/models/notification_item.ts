@@ -52,7 +52,7 @@ export class NotificationItem extends Equatable implements NotificationItemField
     this.deleteFlg = fields.deleteFlg;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [
       this.id,
       this.userId,

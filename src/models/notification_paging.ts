@@ -19,7 +19,7 @@ export class NotificationPaging extends Equatable implements NotificationPagingF
     this.notifications = fields.notifications;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.totalUnread, this.notifications];
   }
 

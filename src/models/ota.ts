@@ -26,7 +26,7 @@ export class Ota extends Equatable implements OtaFields {
     this.background = fields.background;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.id, this.name, this.color, this.background];
   }
 

@@ -19,7 +19,7 @@ export class ReportBar extends Equatable implements ReportBarFields {
     this.items = fields.items;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.by, this.items];
   }
 

@@ -27,7 +27,7 @@ export class ReportBarItem extends Equatable implements ReportBarItemFields {
     this.color = fields.color;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.id, this.name, this.value, this.color];
   }
 

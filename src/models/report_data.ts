@@ -23,7 +23,7 @@ export class ReportData extends Equatable implements ReportDataFields {
     this.unit = fields.unit;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.pie, this.bar, this.unit];
   }
 

@@ -27,7 +27,7 @@ export class ReportPie extends Equatable implements ReportPieFields {
     this.color = fields.color;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.id, this.name, this.value, this.color];
   }
 

@@ -38,7 +38,7 @@ export class Room extends Equatable implements RoomFields {
     this.roomName = fields.roomName;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [
       this.id,
       this.bookingId,

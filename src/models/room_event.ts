@@ -30,7 +30,7 @@ export class RoomEvent extends Equatable implements RoomEventFields {
     this.events = fields.events;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.id, this.name, this.row, this.roomTypeId, this.events];
   }
 

@@ -23,7 +23,7 @@ export class RoomType extends Equatable implements RoomTypeFields {
     this.rooms = fields.rooms;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.roomTypeId, this.roomTypeName, this.rooms];
   }
 

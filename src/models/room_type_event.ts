@@ -27,7 +27,7 @@ export class RoomTypeEvent extends Equatable implements RoomTypeEventFields {
     this.items = fields.items;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.id, this.name, this.row, this.items];
   }
 

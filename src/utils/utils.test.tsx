@@ -321,11 +321,15 @@ describe('WUtils message bars', () => {
     });
   });
 
-  it('shows a success in the theme colour; a null message reads "null"', async () => {
+  it('shows a success in the theme colour; a success without a message shows no bar at all', async () => {
     WUtils.successMessage(null, null);
+    WUtils.successMessage(null, undefined);
+    WUtils.successMessage(null, '');
+    WUtils.successMessage(null, 'Saved');
     const toast = await shownToast();
-    expect(toast.message).toBe('null');
+    expect(toast.message).toBe('Saved');
     expect(toast.style.getPropertyValue('--color')).toBe('var(--ion-color-primary)');
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
   });
 });
 

@@ -357,8 +357,12 @@ export class WUtilsImpl extends FormFieldAccessors {
     showBar(String(message), close, red);
   }
 
-  /** A bar with the message in the theme colour for 3 seconds; returns at once. */
+  /**
+   * A bar with the message in the theme colour for 3 seconds; returns at once. A success
+   * without a message (null, undefined or empty) shows nothing: never a bar saying "null".
+   */
   successMessage(_context: PageContext | null | undefined, message: unknown): void {
+    if (message === null || message === undefined || message === '') return;
     showBar(String(message), checkmark, 'var(--ion-color-primary)');
   }
 

@@ -15,7 +15,7 @@ class Group extends Equatable {
   constructor(readonly userId: string) {
     super();
   }
-  get props() {
+  override get props() {
     return [this.userId];
   }
 }

@@ -18,7 +18,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   async *mapEventToState(event: AuthEvent): AsyncGenerator<AuthState> {
     const repository = this.application.repository;
     if (event instanceof AppStarted) {
-      if (!repository) return;
       const hasToken = await repository.hasToken();
       yield hasToken ? new AuthAuthenticated() : new AuthUnauthenticated();
     } else if (event instanceof LoggedIn) {

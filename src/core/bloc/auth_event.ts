@@ -4,7 +4,7 @@ import type { Building } from '../../models/building';
 import type { Ota } from '../../models/ota';
 
 export abstract class AuthEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -1,7 +1,7 @@
 import { Equatable } from '../../lib/equatable';
 
 export abstract class AuthState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -6,7 +6,7 @@ class Count extends Equatable {
   constructor(readonly n: number) {
     super();
   }
-  get props() {
+  override get props() {
     return [this.n];
   }
   override toString() {

@@ -34,7 +34,7 @@ function setUp(
     },
   });
   const pops: unknown[] = [];
-  application.router!.pop = (ctx) => void pops.push(ctx);
+  application.router.pop = (ctx) => void pops.push(ctx);
   const context = { isCurrent: true } as PageContext;
   return { bloc: new ChangePasswordBloc(application, context), calls, pops, context };
 }

@@ -31,7 +31,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
   async *mapEventToState(event: ChangePasswordEvent): AsyncGenerator<ChangePasswordState> {
     if (event instanceof BackToPrevScreen) {
       // Only while this page is on top: a second tap must not close the page below.
-      if (this.context.isCurrent) this.application.router?.pop(this.context);
+      if (this.context.isCurrent) this.application.router.pop(this.context);
     } else if (event instanceof ChangePasswordVisibility) {
       yield new PasswordVisibility(event.name, event.isVisibility);
     } else if (event instanceof UpdateProfileEvent) {
@@ -42,7 +42,6 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
   private async _updateProfile(event: UpdateProfileEvent): Promise<ChangePasswordState> {
     try {
       const repository = this.application.repository;
-      if (!repository) throw new Error('The application has no repository');
       const answer = await repository.postUpdateProfile(
         this.context,
         event.oldPassword,

@@ -2,7 +2,7 @@ import { Equatable, MASK } from '../../../lib/equatable';
 
 /** Events of the change-password page. */
 export abstract class ChangePasswordEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

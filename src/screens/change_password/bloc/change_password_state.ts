@@ -2,7 +2,7 @@ import { Equatable } from '../../../lib/equatable';
 
 /** States of the change-password page. */
 export abstract class ChangePasswordState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

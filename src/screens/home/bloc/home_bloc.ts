@@ -48,7 +48,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     try {
       const uuid = await Utils.getDeviceUUID(this.context);
       const repository = this.application.repository;
-      if (!repository) throw new Error('The application has no repository');
       const answers = repository.postUpdateDeviceToken(this.context, uuid, deviceToken, deviceType);
       for await (const answer of answers) void answer;
     } catch {

@@ -2,7 +2,7 @@ import { Equatable, formatValue, MASK } from '../../../lib/equatable';
 
 /** Events of the home frame. */
 export abstract class HomeEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -5,7 +5,7 @@ export const HOME_FAILURE_MESSAGE = 'Something went wrong. Please try again!';
 
 /** States of the home frame. */
 export abstract class HomeState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

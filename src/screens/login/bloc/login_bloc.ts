@@ -83,7 +83,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private async _signIn(event: LoginButtonPressed): Promise<string | null> {
     try {
       const repository = this.application.repository;
-      if (!repository) throw new Error('No repository');
       const answers = repository.postLogin(this.context, event.host, event.username, event.password);
       for await (const answer of answers) {
         // An empty token is no session: every later call would go out without credentials.
@@ -115,7 +114,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   private _goHome(): void {
     const router = this.application.router;
-    if (!router) throw new Error('No router');
     router
       .navigateTo(this.context, HOME_PATH, { transition: 'fullscreenDialog', clearStack: true })
       .catch((error: unknown) => console.log('Opening the home page failed: ' + String(error)));

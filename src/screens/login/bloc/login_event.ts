@@ -2,7 +2,7 @@ import { Equatable, MASK } from '../../../lib/equatable';
 
 /** What the sign-in page asks of its state machine. */
 export abstract class LoginEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -2,7 +2,7 @@ import { Equatable } from '../../../lib/equatable';
 
 /** What the sign-in page draws and reacts to. */
 export abstract class LoginState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

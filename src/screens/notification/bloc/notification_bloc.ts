@@ -89,7 +89,6 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   private _goBookingDetail(bookingId: string): void {
     const router = this.application.router;
-    if (!router) throw new Error('No router to open the booking');
     if (!this.context) throw new Error('No page to open the booking from');
     const path = '/detail/' + pathSegment(bookingId);
     void router
@@ -99,7 +98,6 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   private _repository() {
     const repository = this.application.repository;
-    if (!repository) throw new Error('No repository');
     return repository;
   }
 }

@@ -2,7 +2,7 @@ import { Equatable, formatValue } from '../../../lib/equatable';
 import type { NotificationItem } from '../../../models/notification_item';
 
 export abstract class NotificationEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

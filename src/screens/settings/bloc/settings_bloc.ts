@@ -71,7 +71,6 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       const userId = userInfo['id'];
       if (typeof userId !== 'string') throw new TypeError('The stored user id is not a text');
       const repository = this.application.repository;
-      if (!repository) throw new Error('The application has no repository');
       const answer = await repository.postUploadAvatar(this.context, userId, image).first;
       if (answer.data !== null) {
         // Stored before the state goes out: a page closed during the upload ends this

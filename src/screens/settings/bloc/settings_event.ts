@@ -9,7 +9,7 @@ export function fileText(image: PickedImage | null): string {
 
 /** Events of the settings page. */
 export abstract class SettingsEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

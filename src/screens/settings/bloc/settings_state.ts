@@ -5,7 +5,7 @@ import { fileText } from './settings_event';
 
 /** States of the settings page. */
 export abstract class SettingsState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

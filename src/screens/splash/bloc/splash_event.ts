@@ -2,7 +2,7 @@ import { Equatable } from '../../../lib/equatable';
 
 /** Events of the splash page; the page has none, so nothing is ever added. */
 export abstract class SplashEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }
