@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_APP_ORIGIN } from './config';
 // Brings in the typing of the hooks the end-to-end build puts on window.
-export type { TestHooks } from '../src/core/test_hooks';
+export type { TestHooks } from '../src/test/e2e/test_hooks';
 
 /** A phone profile: 360 × 740, touch, device scale 2. */
 const PHONE = {

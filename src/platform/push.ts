@@ -383,8 +383,8 @@ export class FakePushSource implements PushSource {
   }
 }
 
-// The end-to-end build has no push service; its tests drive the fake.
-const slot = adapterSlot<PushSource>(() => (__E2E__ ? new FakePushSource() : new CapacitorPushSource()));
+// The end-to-end build installs the fake from its own entry; its tests drive it.
+const slot = adapterSlot<PushSource>(() => new CapacitorPushSource());
 export const pushSource = slot.get;
 /** Installs a replacement (tests); null restores the platform source. */
 export const setPushSource = slot.set;

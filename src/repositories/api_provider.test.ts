@@ -1,5 +1,4 @@
 import { type Mock, afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../config/env';
 import type { PageContext } from '../lib/navigator';
 import { BookingInfo } from '../models/booking_info';
 import { NetworkError } from '../models/error';
@@ -24,7 +23,8 @@ import { installFakes } from '../test/fakes';
 import { Prefs } from '../utils/prefs';
 import { ApiProvider, printException, redact } from './api_provider';
 import { NetworkRequest, type SessionHost } from './network_request';
-import { type TestServer, parseMultipart, startTestServer } from './test_server';
+import { setTestEnv } from '../test/env';
+import { type TestServer, parseMultipart, startTestServer } from '../test/test_server';
 
 const TOKEN = 'tok-3f9a1c';
 const PAGE = { page: 'calling page' } as unknown as PageContext;
@@ -322,7 +322,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   installFakes();
-  Env.setValue({ appName: 'TAMSEL', apiUrl: server.apiUrl, s3Url: '', envType: EnvType.PRODUCTION } as Env);
+  setTestEnv({ apiUrl: server.apiUrl, s3Url: '' });
   host = { logout: vi.fn<SessionHost['logout']>(() => Promise.resolve()), cancelPendingLogout: vi.fn() };
   api = new ApiProvider(new NetworkRequest(host), host);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,5 +1,4 @@
 import { type Mock, afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../config/env';
 import type { PageContext } from '../lib/navigator';
 import { NetworkError } from '../models/error';
 import {
@@ -13,19 +12,15 @@ import {
   isJsonContentType,
   joinUrl,
 } from './network_request';
-import { type Answer, type TestServer, parseMultipart, startTestServer } from './test_server';
+import { setTestEnv } from '../test/env';
+import { type Answer, type TestServer, parseMultipart, startTestServer } from '../test/test_server';
 
 const GENERIC = 'Something went wrong. Please try again!';
 
 let server: TestServer;
 
 function useApi(apiUrl: string): void {
-  Env.setValue({
-    appName: 'TAMSEL',
-    apiUrl,
-    s3Url: 'http://127.0.0.1/s3/',
-    envType: EnvType.PRODUCTION,
-  } as Env);
+  setTestEnv({ apiUrl, s3Url: 'http://127.0.0.1/s3/' });
 }
 
 interface FakeHost extends SessionHost {

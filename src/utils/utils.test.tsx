@@ -1,24 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../config/env';
+import { setTestEnv } from '../test/env';
 import { FakeDeviceInfo, setDeviceInfo } from '../platform/device';
 import { Color } from './color';
 import { UIColor } from './constants';
 import { FormatError } from './date_utils';
 import { Utils, ValidationUtils, WUtils, WUtilsImpl } from './utils';
 
-class TestEnv extends Env {
-  readonly appName = 'TAMSEL';
-  readonly apiUrl = 'http://127.0.0.1:1/api/';
-  readonly s3Url = 'http://bucket.test/s3/';
-  readonly envType = EnvType.PRODUCTION;
-  constructor() {
-    // Not started: these tests need the bucket address only.
-    super(false);
-  }
-}
-
-beforeAll(() => Env.setValue(new TestEnv()));
+beforeAll(() => setTestEnv({ s3Url: 'http://bucket.test/s3/' }));
 
 describe('Utils numbers and money', () => {
   it.each([

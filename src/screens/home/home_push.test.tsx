@@ -6,7 +6,7 @@ import type { PushMessageInput } from '../../platform/push';
 import { type Fakes, installFakes, removeFakes } from '../../test/fakes';
 import { WUtils } from '../../utils/utils';
 import { Home } from './home';
-import { answer, fakeApplication, flush, renderPage, useTestEnv } from './page_harness';
+import { answer, fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { backgroundMessageHandler } from './push_handling';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Board page</p> }));
@@ -61,7 +61,7 @@ const message = (data: Record<string, unknown>, notification?: Record<string, un
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

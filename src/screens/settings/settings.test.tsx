@@ -5,7 +5,7 @@ import { NetworkError } from '../../models/error';
 import { UploadAvatarResponse } from '../../models/responses/upload_avatar_response';
 import { type Fakes, installFakes, removeFakes } from '../../test/fakes';
 import { WUtils } from '../../utils/utils';
-import { TEST_S3_URL, answer, fakeApplication, flush, renderPage, useTestEnv } from '../home/page_harness';
+import { TEST_S3_URL, answer, fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { Settings } from './settings';
 
 const USER = {
@@ -30,7 +30,7 @@ const avatarImage = () => document.querySelector('.settings-avatar img') as HTML
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   fakes = installFakes({ keyValue: { KEY_USER_INFO: JSON.stringify(USER), KEY_THEME: String(0xff2196f3) } });
   errors = vi.fn<(context: unknown, message: unknown) => void>();
   vi.spyOn(WUtils, 'errorMessage').mockImplementation(errors);

@@ -5,6 +5,7 @@ import { Bloc } from '../../../lib/bloc';
 import type { JsonObject } from '../../../lib/json';
 import type { PageContext } from '../../../lib/navigator';
 import type { Auth } from '../../../models/auth';
+import { paths } from '../../../utils/paths';
 import {
   ChangePasswordVisibility,
   ForgotPasswordPressed,
@@ -28,7 +29,7 @@ import {
 export const SIGN_IN_FAILED_MESSAGE = 'Something went wrong. Please try again!';
 
 /** Where a successful sign-in leads. */
-export const HOME_PATH = '/';
+export const HOME_PATH = paths.root;
 
 /** The user information kept with the session, in this key order. */
 export function userInfoOf(data: Auth): JsonObject {

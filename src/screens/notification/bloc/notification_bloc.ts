@@ -1,6 +1,7 @@
 import type { Application } from '../../../core/application';
 import { Bloc } from '../../../lib/bloc';
-import { pathSegment, type PageContext } from '../../../lib/navigator';
+import type { PageContext } from '../../../lib/navigator';
+import { paths } from '../../../utils/paths';
 import {
   GetNotifications,
   GoBookingDetail,
@@ -58,11 +59,11 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     } else if (event instanceof UpdateNotifications) {
       yield new NotificationItemsUpdated([...event.notifications]);
     } else if (event instanceof ReadNotifications) {
-      await this._repository().postReadNotifications(this.context, event.ids).first;
+      await this.application.repository.postReadNotifications(this.context, event.ids).first;
       // The answer is not looked at: the page marks the rows read whatever it says.
       yield new NotificationMessageState('read', event.ids);
     } else if (event instanceof NotificationReadAllEvent) {
-      const answer = await this._repository().postReadAllNotifications(this.context).first;
+      const answer = await this.application.repository.postReadAllNotifications(this.context).first;
       console.log(answer);
       yield new NotificationReadAll(answer.status === true);
     } else if (event instanceof GoBookingDetail) {
@@ -75,7 +76,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     const superseded = () => generation !== this._generation;
     if (superseded()) return;
     if (event.page === 1) yield new NotificationLoading();
-    const answer = await this._repository().postNotifications(this.context, event.page).first;
+    const answer = await this.application.repository.postNotifications(this.context, event.page).first;
     if (superseded()) return;
     const data = answer.data;
     if (data) {
@@ -88,16 +89,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   }
 
   private _goBookingDetail(bookingId: string): void {
-    const router = this.application.router;
     if (!this.context) throw new Error('No page to open the booking from');
-    const path = '/detail/' + pathSegment(bookingId);
-    void router
-      .navigateTo(this.context, path, { transition: 'fullscreenDialog' })
+    void this.application.router
+      .navigateTo(this.context, paths.detail(bookingId), { transition: 'fullscreenDialog' })
       .catch((error: unknown) => this.onError(error));
-  }
-
-  private _repository() {
-    const repository = this.application.repository;
-    return repository;
   }
 }

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import type { Navigator } from '../lib/navigator';
-import { FakePushSource, pushSource } from '../platform/push';
-import { WidgetGallery } from '../test_pages/widget_gallery';
-import type { Application } from './application';
+import type { Application } from '../../core/application';
+import type { Navigator } from '../../lib/navigator';
+import type { FakePushSource } from '../../platform/push';
+import { WidgetGallery } from './widget_gallery';
 
 /** What the end-to-end build lets the browser tests reach. */
 export interface TestHooks {
@@ -11,7 +11,7 @@ export interface TestHooks {
   /** Pages on the navigator's stack. */
   depth(): number;
   /** The fake push source, to send messages as the push service would. */
-  push: FakePushSource | null;
+  push: FakePushSource;
   /** Pushes the gallery of shared controls (a page of the end-to-end build only). */
   openGallery(): void;
 }
@@ -22,18 +22,17 @@ declare global {
   }
 }
 
-/** Installs the hooks; only the end-to-end build calls this. */
-export function installTestHooks(application: Application, navigator: Navigator): void {
-  const source = pushSource();
+/** Puts the hooks on `window`; only the end-to-end build's entry calls this. */
+export function installTestHooks(application: Application, navigator: Navigator, push: FakePushSource): void {
   window.__tamsel = {
     navigate(path, clearStack = false) {
-      void application.router?.navigateTo(navigator.currentContext, path, {
+      void application.router.navigateTo(navigator.currentContext, path, {
         transition: 'fullscreenDialog',
         clearStack,
       });
     },
     depth: () => navigator.depth,
-    push: source instanceof FakePushSource ? source : null,
+    push,
     openGallery() {
       void navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' });
     },
