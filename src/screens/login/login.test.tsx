@@ -68,6 +68,8 @@ async function setUp(stored: Record<string, string> = {}): Promise<Setup> {
     </Provider>,
   );
   await screen.findByText('SIGN IN');
+  // Ionic draws the fields' labels a moment after the page.
+  await waitFor(() => expect(fieldByLabel('Password')).not.toBeNull());
   return { fakes, calls, navigations, errors, successes, answer: (r) => settle(r) };
 }
 
