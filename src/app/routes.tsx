@@ -15,7 +15,7 @@ export const loginHandler: RouteHandler = () => <Login />;
 export const homeHandler: RouteHandler = () => <LazyHome />;
 export const detailHandler: RouteHandler = (_context, params) => <Detail bookingId={first(params, 'id')} />;
 export const detailInitHandler: RouteHandler = (_context, params) => {
-  console.log(formatParams(params));
+  Log.print(formatParams(params));
   return (
     <Detail
       bookingId={first(params, 'id')}

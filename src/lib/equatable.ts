@@ -6,6 +6,8 @@
  * that every `toString()` uses: lists as "[a, b]", maps as "{key: value}", texts bare.
  */
 
+import { MASK } from './log';
+
 export abstract class Equatable {
   /**
    * The fields that decide equality and make the text form, by name, in a fixed order:
@@ -117,5 +119,4 @@ export function formatValue(value: unknown): string {
   return String(value);
 }
 
-/** The mask that stands in for a password, the session token or the push token in any text form. */
-export const MASK = '***';
+export { MASK };

@@ -21,7 +21,7 @@ import { UploadAvatarResponse } from '../models/responses/upload_avatar_response
 import { UploadFileResponse } from '../models/responses/upload_file_response';
 import { installFakes } from '../test/fakes';
 import { Prefs } from '../utils/prefs';
-import { ApiProvider, printException, redact } from './api_provider';
+import { ApiProvider, printException } from './api_provider';
 import { NetworkRequest, type SessionHost } from './network_request';
 import { setTestEnv } from '../test/env';
 import { type TestServer, parseMultipart, startTestServer } from '../test/test_server';
@@ -531,15 +531,6 @@ describe('a sign-in after a refused session', () => {
 });
 
 describe('console lines', () => {
-  it.each([
-    ['abc token=SECRET end', ['SECRET'], 'abc token=*** end'],
-    ['"pa\\"ss" and pa"ss', ['pa"ss'], '"***" and ***'],
-    ['nothing to hide', [null, undefined, ''], 'nothing to hide'],
-    ['too short to tell apart: a b c', ['a', 'abc'], 'too short to tell apart: a b c'],
-  ])('redact(%s)', (text, secrets, expected) => {
-    expect(redact(text, secrets)).toBe(expected);
-  });
-
   it('print the failure, then its trace, masking the secrets given', () => {
     const error = new Error('rejected TOKEN-1');
     printException(error, ['TOKEN-1']);

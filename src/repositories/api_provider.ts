@@ -18,6 +18,7 @@ import { UpdateProfileResponse } from '../models/responses/update_profile_respon
 import { UploadAvatarResponse } from '../models/responses/upload_avatar_response';
 import { UploadFileResponse } from '../models/responses/upload_file_response';
 import { DateUtils } from '../utils/date_utils';
+import { Log, type Secret } from '../utils/logs/log';
 import { Prefs } from '../utils/prefs';
 import {
   calcAutoPriceBasePrevBody,
@@ -43,46 +44,25 @@ interface Envelope<T> {
   withError(error: NetworkError): T;
 }
 
-type Secret = string | null | undefined;
-
 /** A file to upload, as the image picker hands it back: its content and its file name. */
 export type UploadFile = Pick<PickedImage, 'blob' | 'fileName'>;
 
-const MASK = '***';
-
-// Shorter values cannot be told from ordinary text; masking them would garble the line.
-const MIN_SECRET_LENGTH = 4;
-
-/** `text` with every occurrence of each secret (of 4 characters or more) replaced by "***". */
-export function redact(text: string, secrets: readonly Secret[]): string {
-  let out = text;
-  for (const secret of secrets) {
-    if (!secret || secret.length < MIN_SECRET_LENGTH) continue;
-    out = out.split(secret).join(MASK);
-    const escaped = JSON.stringify(secret).slice(1, -1);
-    if (escaped !== secret) out = out.split(escaped).join(MASK);
-  }
-  return out;
+/**
+ * Prints a caught failure of a server call. The failure's text names the kind, path and
+ * status, never the request; the token and the passwords of the call are masked all the
+ * same, in case some message quotes them.
+ */
+export function printException(error: unknown, secrets: readonly Secret[] = []): void {
+  const trace = error instanceof Error && error.stack ? error.stack : '';
+  Log.print('Exception occured: ' + describe(error) + ' stackTrace: ' + trace, secrets);
 }
 
-function textOf(error: unknown): string {
+function describe(error: unknown): string {
   try {
     return String(error);
   } catch {
     return Object.prototype.toString.call(error);
   }
-}
-
-/**
- * Prints a caught failure of a server call to the console. The failure's text names the
- * kind, path and status, never the request; the token and the passwords of the call are
- * masked all the same, in case some message quotes them.
- */
-export function printException(error: unknown, secrets: readonly Secret[] = []): void {
-  const trace = error instanceof Error && error.stack ? error.stack : '';
-  console.log(
-    'Exception occured: ' + redact(textOf(error), secrets) + ' stackTrace: ' + redact(trace, secrets),
-  );
 }
 
 interface CallSpec<T> {
@@ -92,7 +72,7 @@ interface CallSpec<T> {
   readonly body: () => RequestBody | Promise<RequestBody>;
   /** False only for sign-in, which carries no "Authorization". */
   readonly auth?: boolean;
-  /** Values of the call that must never reach the console. */
+  /** Values of the call that must never be printed. */
   readonly secrets?: readonly Secret[];
 }
 

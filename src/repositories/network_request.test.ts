@@ -304,16 +304,18 @@ describe('401 answers', () => {
     expect(host.logout).toHaveBeenCalledTimes(1);
   });
 
-  it('a failing sign-out is only noted on the console', async () => {
+  it('a failing sign-out is only noted in the log', async () => {
     useApi(server.apiUrl);
     const host = fakeHost();
     host.logout.mockRejectedValue(new Error('no router'));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const network = new NetworkRequest(host);
     server.handle(() => ({ status: 401, body: {} }));
     await exchange(network);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toHaveBeenCalledWith('Sign-out after a 401 answer failed: Error');
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/^WARNING: .*: Sign-out after a 401 answer failed: Error$/),
+    ]);
   });
 });
 

@@ -5,15 +5,16 @@ import { Prefs } from '../utils/prefs';
 import { UserSingleton } from '../utils/user_signleton';
 import type { ApiProvider } from './api_provider';
 import { OneEventStream } from './one_event_stream';
+import { Log } from '../utils/logs/log';
 
 type Call<K extends keyof ApiProvider> = ApiProvider[K] extends (...args: infer A) => Promise<infer R>
   ? (...args: A) => OneEventStream<R>
   : never;
 
-/** Starts a store write without waiting; a failed write is noted on the console only. */
+/** Starts a store write without waiting; a failed write is only noted in the log. */
 function start(write: Promise<void>, what: string): void {
   write.catch((error: unknown) => {
-    console.log(`Storing the ${what} failed: ` + (error instanceof Error ? error.name : typeof error));
+    Log.warning(`Storing the ${what} failed: ` + (error instanceof Error ? error.name : typeof error));
   });
 }
 

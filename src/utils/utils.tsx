@@ -11,6 +11,7 @@ import { UIColor } from './constants';
 import { FormatError } from './date_utils';
 import { FormFieldAccessors } from './form_field_accessors';
 import { NetworkPhoto } from './photo_views';
+import { Log } from './logs/log';
 
 export { NetworkPhoto } from './photo_views';
 
@@ -59,7 +60,7 @@ export const Utils = {
     try {
       return Utils.formatMoneyStr(text);
     } catch (error) {
-      console.warn('Unreadable amount, showing ' + fallback + ': ' + String(error));
+      Log.warning('Unreadable amount, showing ' + fallback + ': ' + String(error));
       return fallback;
     }
   },
@@ -67,7 +68,7 @@ export const Utils = {
   /** A whole amount grouped by three with ","; -1500 gives "-1,500". A fraction is cut off; no number gives "0". */
   formatMoney(amount: number | null | undefined): string {
     if (amount === null || amount === undefined || !Number.isFinite(amount)) {
-      console.warn('Not an amount, showing 0: ' + String(amount));
+      Log.warning('Not an amount, showing 0: ' + String(amount));
       return '0';
     }
     // `Math.trunc(-0.4)` is -0, which would print as "-0".
@@ -91,7 +92,7 @@ export const Utils = {
     try {
       return Utils.formatDate(text);
     } catch (error) {
-      console.warn('Unreadable date: ' + String(error));
+      Log.warning('Unreadable date: ' + String(error));
       return fallback;
     }
   },
@@ -399,7 +400,7 @@ function showBar(message: string, icon: string, color: string): void {
       s.setProperty('--width', '100%');
       return toast.present();
     })
-    .catch((error: unknown) => console.warn('Message bar failed: ' + String(error)));
+    .catch((error: unknown) => Log.warning('Message bar failed: ' + String(error)));
 }
 
 /** The one `WUtilsImpl`. */

@@ -9,6 +9,7 @@ import {
   CustomDropdownMenuItem,
   type CustomDropdownButtonState,
 } from './custom_dropdown';
+import { Log } from '../utils/logs/log';
 
 export const DROPDOWN_FIELD_KIND = 'dropdown';
 export const FIELD_REQUIRED_MESSAGE = 'This field is required.';
@@ -46,7 +47,7 @@ export interface CustomDropdownFormFieldProps {
 }
 
 function noId(id: unknown): void {
-  console.log('No id: ' + String(id) + ' found.');
+  Log.print('No id: ' + String(id) + ' found.');
 }
 
 /** The field's text for an entry. */

@@ -8,6 +8,7 @@
  * state as it was; the next event is handled as usual.
  */
 import { deepEqual, formatValue } from '../equatable';
+import { Log } from '../log';
 
 export class Transition<E, S> {
   constructor(
@@ -71,7 +72,7 @@ export abstract class Bloc<E, S> {
     try {
       BlocSupervisor.observer.onEvent(this as Bloc<unknown, unknown>, event);
     } catch (e) {
-      console.error(e);
+      Log.error('The observer failed on an event', e);
     }
     this._queue.push(event);
     if (!this._running) this._running = this._drain();
@@ -101,7 +102,7 @@ export abstract class Bloc<E, S> {
     try {
       BlocSupervisor.observer.onError(this as Bloc<unknown, unknown>, error, trace);
     } catch (e) {
-      console.error(e);
+      Log.error('The observer failed on an error', e);
     }
   }
 
@@ -132,7 +133,7 @@ export abstract class Bloc<E, S> {
         transition as Transition<unknown, unknown>,
       );
     } catch (e) {
-      console.error(e);
+      Log.error('The observer failed on a transition', e);
     }
     this._state = next;
     // A listener that throws must not keep the state from the other listeners, nor cut
@@ -141,7 +142,7 @@ export abstract class Bloc<E, S> {
       try {
         listener(next);
       } catch (e) {
-        console.error(e);
+        Log.error('A state listener failed', e);
       }
     }
   }

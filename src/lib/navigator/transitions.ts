@@ -4,6 +4,7 @@
  */
 import { createAnimation, type Animation } from '@ionic/react';
 import { Navigator, type TransitionType } from './navigator';
+import { Log } from '../log';
 
 interface TransitionSpec {
   duration: number;
@@ -101,7 +102,7 @@ export function playTransition(
       .direction(direction === 'enter' ? 'normal' : 'reverse');
     animation.play().then(finish, finish);
   } catch (error) {
-    console.error('Page transition failed', error);
+    Log.error('Page transition failed', error);
     finish();
   }
   return () => {

@@ -35,6 +35,7 @@ import {
 import { LoginLinks, launchUrl } from './login_links';
 import { LoginTextField } from './login_text_field';
 import { SignInButton } from './sign_in_button';
+import { Log, describeError } from '../../utils/logs/log';
 
 /** How long the logo must be held to show or hide the host field. */
 export const LONG_PRESS_MS = 500;
@@ -107,7 +108,7 @@ function LinkText(props: { children: ReactNode; onTap: () => void }) {
 
 function open(url: string): void {
   // An address the device cannot open shows nothing; the console tells why.
-  launchUrl(url).catch((error: unknown) => console.error(error));
+  launchUrl(url).catch((error: unknown) => Log.error('Opening an address failed', error));
 }
 
 /** The body of the sign-in page: logo, form, remember-me, forgot password, button and links. */
@@ -140,7 +141,7 @@ export function LoginUI() {
         const name = entry['username'];
         if (on && typeof name === 'string') keys.username.setValue(name);
       },
-      (error: unknown) => console.log('Reading the remembered user name failed: ' + String(error)),
+      (error: unknown) => Log.warning('Reading the remembered user name failed: ' + describeError(error)),
     );
     return () => {
       live = false;
@@ -163,7 +164,7 @@ export function LoginUI() {
   const saveRememberMe = (on: boolean) => {
     const entry = { remember: on, username: on ? (keys.username.value ?? '') : null };
     Prefs.setRememberMe(entry).catch((error: unknown) =>
-      console.log('Storing the remembered user name failed: ' + String(error)),
+      Log.warning('Storing the remembered user name failed: ' + describeError(error)),
     );
   };
   const toggleRemember = () => {

@@ -8,6 +8,7 @@ import { appInfo } from '../../platform/app_info';
 import { type ImageSource, type PickedImage, imagePicker } from '../../platform/camera';
 import type { Color } from '../../utils/color';
 import { UIColor } from '../../utils/constants';
+import { Log, describeError } from '../../utils/logs/log';
 import { Prefs } from '../../utils/prefs';
 import { Utils, WUtils } from '../../utils/utils';
 import type { SettingsBloc } from './bloc/settings_bloc';
@@ -102,7 +103,7 @@ export function SettingsUI() {
     readProfile()
       .then((p) => live.current && setProfile(p))
       .catch((error: unknown) =>
-        console.warn('Settings: reading the user information failed: ' + String(error)),
+        Log.warning('Settings: reading the user information failed: ' + describeError(error)),
       );
     Prefs.getTheme()
       .then((color) => {
@@ -110,12 +111,14 @@ export function SettingsUI() {
         bloc.add(new ChangeThemeEvent(color));
         setThemeColor(color);
       })
-      .catch((error: unknown) => console.warn('Settings: reading the theme failed: ' + String(error)));
+      .catch((error: unknown) => Log.warning('Settings: reading the theme failed: ' + describeError(error)));
     // The app's version, from the package information of the platform.
     appInfo()
       .getVersion()
       .then((v) => live.current && setVersion(v))
-      .catch((error: unknown) => console.warn('Settings: reading the version failed: ' + String(error)));
+      .catch((error: unknown) =>
+        Log.warning('Settings: reading the version failed: ' + describeError(error)),
+      );
     return () => {
       live.current = false;
     };
@@ -133,7 +136,7 @@ export function SettingsUI() {
       readProfile()
         .then((p) => live.current && setProfile((old) => ({ ...old, avatar: p.avatar })))
         .catch((error: unknown) =>
-          console.warn('Settings: reading the user information failed: ' + String(error)),
+          Log.warning('Settings: reading the user information failed: ' + describeError(error)),
         );
     }
   });

@@ -1,7 +1,8 @@
 import { Equatable } from '../../../lib/equatable';
+import { Messages } from '../../../utils/messages';
 
 /** The one message the frame shows for a failure, whatever its cause. */
-export const HOME_FAILURE_MESSAGE = 'Something went wrong. Please try again!';
+export const HOME_FAILURE_MESSAGE = Messages.generic;
 
 /** States of the home frame. */
 export abstract class HomeState extends Equatable {

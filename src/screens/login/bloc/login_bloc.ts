@@ -24,9 +24,11 @@ import {
   PasswordVisibility,
   type LoginState,
 } from './login_state';
+import { Log } from '../../../utils/logs/log';
+import { Messages } from '../../../utils/messages';
 
 /** Shown when a sign-in fails without a message of its own (an exception, an unusable answer). */
-export const SIGN_IN_FAILED_MESSAGE = 'Something went wrong. Please try again!';
+export const SIGN_IN_FAILED_MESSAGE = Messages.generic;
 
 /** Where a successful sign-in leads. */
 export const HOME_PATH = paths.root;
@@ -108,7 +110,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       return null;
     } catch (error) {
       // The kind only: a message could quote what was sent.
-      console.log('Sign-in failed: ' + (error instanceof Error ? error.name : typeof error));
+      Log.warning('Sign-in failed: ' + (error instanceof Error ? error.name : typeof error));
       return SIGN_IN_FAILED_MESSAGE;
     }
   }
@@ -117,6 +119,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const router = this.application.router;
     router
       .navigateTo(this.context, HOME_PATH, { transition: 'fullscreenDialog', clearStack: true })
-      .catch((error: unknown) => console.log('Opening the home page failed: ' + String(error)));
+      .catch((error: unknown) => Log.error('Opening the home page failed', error));
   }
 }

@@ -225,14 +225,17 @@ describe('NotificationBloc marks and navigation', () => {
     [new MessageResponse({ status: false, message: 'No' }), false],
     [MessageResponse.withError(new NetworkError('Server down', 503)), false],
   ])('read-all is answered with whether the server marked everything (%#)', async (answer, status) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { application, calls } = fakeApplication({ readAll: () => answer });
     const bloc = new NotificationBloc(application, context);
     expect(await run(bloc, new NotificationReadAllEvent())).toEqual([
       `NotificationReadAll { status: ${status} }`,
     ]);
     expect(calls).toEqual([['readAll']]);
-    expect(console.log).toHaveBeenCalledWith(answer);
+    // Its outcome is printed, not its texts.
+    const printed = log.mock.calls.map((c) => String(c[0]));
+    expect(printed.filter((line) => line.startsWith('Read all: status '))).toHaveLength(1);
+    if (answer.message) expect(printed.join('\n')).not.toContain(answer.message);
   });
 
   it('opens the booking page with the id as one path segment, and no state', async () => {

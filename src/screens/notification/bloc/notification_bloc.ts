@@ -1,6 +1,8 @@
 import type { Application } from '../../../core/application';
 import { Bloc } from '../../../lib/bloc';
+import { formatValue } from '../../../lib/equatable';
 import type { PageContext } from '../../../lib/navigator';
+import { Log } from '../../../utils/logs/log';
 import { paths } from '../../../utils/paths';
 import {
   GetNotifications,
@@ -64,7 +66,12 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       yield new NotificationMessageState('read', event.ids);
     } else if (event instanceof NotificationReadAllEvent) {
       const answer = await this.application.repository.postReadAllNotifications(this.context).first;
-      console.log(answer);
+      // The answer's outcome, not its texts.
+      Log.print(
+        'Read all: status ' +
+          formatValue(answer.status) +
+          (answer.error ? ', error ' + answer.error.code : ''),
+      );
       yield new NotificationReadAll(answer.status === true);
     } else if (event instanceof GoBookingDetail) {
       this._goBookingDetail(event.bookingId);
