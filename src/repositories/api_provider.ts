@@ -65,7 +65,8 @@ function describe(error: unknown): string {
   }
 }
 
-interface CallSpec<T> {
+/** What one server call sends where, and how its answer is read. */
+interface CallPlan<T> {
   readonly path: string;
   readonly envelope: Envelope<T>;
   /** Builds the body; runs inside the call's error handling. */
@@ -96,21 +97,21 @@ export class ApiProvider {
     return token === null || token === undefined ? { headers: {} } : { headers: { Authorization: token } };
   }
 
-  private async _call<T>(context: ViewContext, spec: CallSpec<T>): Promise<T> {
+  private async _call<T>(context: ViewContext, plan: CallPlan<T>): Promise<T> {
     let token: Secret = null;
     try {
-      const body = await spec.body();
+      const body = await plan.body();
       let options: RequestOptions = {};
-      if (spec.auth !== false) {
+      if (plan.auth !== false) {
         options = await this.getAuthOptions();
         token = options.headers?.['Authorization'];
       }
-      const answer = await this.networkRequest.request.post(spec.path, body, options);
-      return spec.envelope.fromJson(answer.data);
+      const answer = await this.networkRequest.request.post(plan.path, body, options);
+      return plan.envelope.fromJson(answer.data);
     } catch (error) {
-      printException(error, [token, ...(spec.secrets ?? [])]);
+      printException(error, [token, ...(plan.secrets ?? [])]);
       if (error instanceof HttpFailure) {
-        return spec.envelope.withError(this.networkRequest.handleError(context, error));
+        return plan.envelope.withError(this.networkRequest.handleError(context, error));
       }
       throw error;
     }

@@ -59,8 +59,8 @@ describe('server calls', () => {
     const answer = { answer: name };
     const methods = apiProvider as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
     const spy = vi.spyOn(methods, name).mockResolvedValue(answer);
-    const call = (repository as unknown as Record<string, (...args: unknown[]) => unknown>)[name];
-    const stream = call(PAGE, 'a', 2, null) as OneEventStream<unknown>;
+    const calls = repository as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const stream = calls[name](PAGE, 'a', 2, null) as OneEventStream<unknown>;
     expect(stream).toBeInstanceOf(OneEventStream);
     expect(spy.mock.calls).toEqual([[PAGE, 'a', 2, null]]);
     expect(await stream.first).toBe(answer);

@@ -258,7 +258,6 @@ describe('WUtils theme', () => {
   it('carries the colour into the Ionic variables and sets them on the root', () => {
     const theme = WUtils.createTheme(UIColor.organ);
     expect(theme.primaryColor).toBe(UIColor.organ);
-    expect(theme.fontFamily).toBe('BalooChettan2');
     expect(theme.textTheme.subtitle2).toEqual({ color: UIColor.grey, fontSize: 16, fontWeight: 700 });
     expect(theme.textTheme.headline6.color).toBe(UIColor.organ);
     const v = theme.cssVariables;

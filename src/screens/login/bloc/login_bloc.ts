@@ -60,10 +60,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     super(new LoginInitial());
   }
 
-  get initialState(): LoginState {
-    return new LoginInitial();
-  }
-
   async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState> {
     if (event instanceof LoginButtonPressed) {
       yield new LoginLoading();
