@@ -97,6 +97,12 @@ export abstract class Bloc<E, S> {
     this._listeners.clear();
   }
 
+  /**
+   * Called for every state that goes out, once it is the current state and before the
+   * listeners hear of it: what a machine keeps besides its state follows its states here.
+   */
+  protected onTransition(_transition: Transition<E, S>): void {}
+
   protected onError(error: unknown): void {
     const trace = error instanceof Error && error.stack ? error.stack : '';
     try {
@@ -136,6 +142,7 @@ export abstract class Bloc<E, S> {
       Log.error('The observer failed on a transition', e);
     }
     this._state = next;
+    this.onTransition(transition);
     // A listener that throws must not keep the state from the other listeners, nor cut
     // short the states that the event still has to produce.
     for (const listener of [...this._listeners]) {

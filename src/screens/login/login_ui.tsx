@@ -12,7 +12,7 @@ import { sprintf, useTranslations } from '../../core/translations';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { FieldKey, Form, useForm } from '../../lib/form';
 import { usePageContext } from '../../lib/navigator';
-import { Prefs } from '../../utils/prefs';
+import { RememberMe } from './remember_me';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_text_format';
 import { WUtils } from '../../utils/utils';
 import { LOGO_SRC } from '../splash/splash_ui';
@@ -132,7 +132,7 @@ export function LoginUI() {
 
   useEffect(() => {
     let live = true;
-    Prefs.getRememberMe().then(
+    RememberMe.read().then(
       (entry) => {
         // A box ticked before the entry arrived wins over it.
         if (!live || entry === null || flags.current.rememberTouched) return;
@@ -163,9 +163,7 @@ export function LoginUI() {
 
   const saveRememberMe = (on: boolean) => {
     const entry = { remember: on, username: on ? (keys.username.value ?? '') : null };
-    Prefs.setRememberMe(entry).catch((error: unknown) =>
-      Log.warning('Storing the remembered user name failed: ' + describeError(error)),
-    );
+    RememberMe.save(entry);
   };
   const toggleRemember = () => {
     const next = !flags.current.remember;

@@ -37,16 +37,23 @@ interface Profile {
 
 const NO_PROFILE: Profile = { name: '', email: '', phone: '', avatar: '' };
 
-async function readProfile(): Promise<Profile> {
-  const info = await Prefs.getUserInfo();
-  if (!info) return NO_PROFILE;
-  return {
-    name: asText(info['name']),
-    email: asText(info['email']),
-    phone: asText(info['phone']),
-    avatar: asText(info['avatar']),
-  };
-}
+/** What this page reads from the device store itself; it writes nothing there. */
+const stored = {
+  async profile(): Promise<Profile> {
+    const info = await Prefs.getUserInfo();
+    if (!info) return NO_PROFILE;
+    return {
+      name: asText(info['name']),
+      email: asText(info['email']),
+      phone: asText(info['phone']),
+      avatar: asText(info['avatar']),
+    };
+  },
+
+  theme(): Promise<Color> {
+    return Prefs.getTheme();
+  },
+};
 
 /** A dialog with a title, its content and one "Close" action. */
 function SettingsDialog(props: { isOpen: boolean; title: string; onClose: () => void; children: ReactNode }) {
@@ -100,16 +107,20 @@ export function SettingsUI() {
 
   useEffect(() => {
     live.current = true;
-    readProfile()
+    stored
+      .profile()
       .then((p) => live.current && setProfile(p))
       .catch((error: unknown) =>
         Log.warning('Settings: reading the user information failed: ' + describeError(error)),
       );
-    Prefs.getTheme()
+    stored
+      .theme()
       .then((color) => {
         if (!live.current) return;
-        bloc.add(new ChangeThemeEvent(color));
         setThemeColor(color);
+        // The app's theme was made from the stored colour; only a colour that differs
+        // from it is applied (and so stored again).
+        if (!color.equals(bloc.themeNotifier.themeData.primaryColor)) bloc.add(new ChangeThemeEvent(color));
       })
       .catch((error: unknown) => Log.warning('Settings: reading the theme failed: ' + describeError(error)));
     // The app's version, from the package information of the platform.
@@ -133,7 +144,8 @@ export function SettingsUI() {
       WUtils.errorMessage(context, state.error);
       // The photo was not saved: show the avatar that is stored.
       setPickedPhoto(null);
-      readProfile()
+      stored
+        .profile()
         .then((p) => live.current && setProfile((old) => ({ ...old, avatar: p.avatar })))
         .catch((error: unknown) =>
           Log.warning('Settings: reading the user information failed: ' + describeError(error)),
