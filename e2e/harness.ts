@@ -44,12 +44,20 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** Opens the app at `path` in a fresh phone-profile context. */
-export async function openApp(path = '/', browser?: Browser): Promise<Session> {
+/**
+ * Opens the app at `path` in a fresh phone-profile context; `beforeLoad` runs on the page
+ * before the app loads (to install the browser's fake clock, say).
+ */
+export async function openApp(
+  path = '/',
+  browser?: Browser,
+  options: { beforeLoad?: (page: Page) => Promise<void> | void } = {},
+): Promise<Session> {
   const ownBrowser = !browser;
   const b = browser ?? (await launch());
   const context = await b.newContext(PHONE);
   const page = await context.newPage();
+  await options.beforeLoad?.(page);
   const errors: string[] = [];
   const hosts = new Set<string>();
   page.on('console', (msg) => {
