@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { grid, list, settings, statsChart } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Dashboard } from '../dashboard/dashboard';
-import { Listing } from '../listing/listing';
 import { Reports } from '../reports/reports';
 import { Settings } from '../settings/settings';
 import { Notifications } from '../notification/notification';
 import { NotificationBadge } from './notification_badge';
+import { ThreeBounce } from '../../widgets/loading_indicator';
 
 /** One tab of the home frame: its bar item and the page it shows. */
 export interface HomeTab {
@@ -19,7 +19,31 @@ export interface HomeTab {
 const icon = (name: string) => () => <IonIcon icon={name} aria-hidden="true" />;
 
 const DASHBOARD: HomeTab = { label: 'Dashboard', icon: icon(grid), build: () => <Dashboard /> };
-const LISTINGS: HomeTab = { label: 'Listings', icon: icon(list), build: () => <Listing /> };
+// The list's code loads the first time its tab is shown.
+const ListingTab = lazy(() => import('../listing/listing').then((m) => ({ default: m.Listing })));
+const LISTINGS: HomeTab = {
+  label: 'Listings',
+  icon: icon(list),
+  build: () => (
+    <Suspense
+      fallback={
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: 0.5,
+          }}
+        >
+          <ThreeBounce size={30} color="#9e9e9e" />
+        </div>
+      }
+    >
+      <ListingTab />
+    </Suspense>
+  ),
+};
 const REPORTS: HomeTab = { label: 'Reports', icon: icon(statsChart), build: () => <Reports /> };
 const NOTIFICATIONS: HomeTab = {
   label: 'Notifications',
