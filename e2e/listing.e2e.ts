@@ -106,6 +106,18 @@ async function longPress(page: Page, cdp: CDPSession, target: Locator): Promise<
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A one-finger drag from `from` to `to` (y only), in small steps, as a touch screen sends it. */
+async function drag(cdp: CDPSession, x: number, from: number, to: number, steps = 20): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = from + ((to - from) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await new Promise((r) => setTimeout(r, 100));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Opens the app signed in as `username`, on the Listings tab; the bodies of the list requests are collected. */
 async function openListings(browser: Browser, username: string) {
   const session = await openApp('/', browser);
@@ -165,8 +177,8 @@ describe('the listings tab in the browser', () => {
     expect(bodies).toEqual([{ view_mode: '0' }, { view_mode: '2' }, { view_mode: '0' }]);
   });
 
-  it('staff see the flat list only', async () => {
-    const { session, page, token, bodies } = await openListings(browser, STAFF);
+  it('staff see the flat list only; a pull down loads it again', async () => {
+    const { session, page, token, bodies, cdp } = await openListings(browser, STAFF);
     sessions.push(session);
     const flat = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', { view_mode: '2' });
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
@@ -174,6 +186,12 @@ describe('the listings tab in the browser', () => {
     expect(await action(page, 'Flat list').count()).toBe(0);
     expect(await action(page, 'Group by staff').count()).toBe(0);
     expect(await groups(page).count()).toBe(0);
+
+    const box = (await list(page).locator('ion-content').boundingBox())!;
+    await drag(cdp, box.x + box.width / 2, box.y + 40, box.y + 330);
+    await expect.poll(() => bodies.length).toBe(2);
+    expect(bodies[1]).toEqual({ view_mode: '2' });
+    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
   });
 
   it('"+" opens the new-booking page; a booking opens by its record id; back returns to the list', async () => {
