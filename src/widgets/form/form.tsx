@@ -1,6 +1,11 @@
 /**
  * The app's forms, on react-hook-form. A screen declares its form and its fields so:
  *
+ *   import { Form, TextFormField, stopRevalidating, useAppForm, validateForm } from '../../widgets/form';
+ *   import { CustomCalendarFormField } from '../../widgets/custom_calendar_form_field';
+ *   import { CustomDropdownFormField } from '../../widgets/custom_dropdown_form_field';
+ *   import { CustomTimeFormField } from '../../widgets/custom_time_form_field';
+ *
  *   interface LockValues {
  *     note: string;
  *     lock_from: Date | null;
