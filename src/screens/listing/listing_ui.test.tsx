@@ -268,6 +268,26 @@ describe('the search filter', () => {
     expect(button('Search')).toHaveAttribute('data-filtered', 'true');
   });
 
+  it('a filter confirmed on the search page reloads the list with it', async () => {
+    const { navigator } = await openTab('0');
+    await waitFor(() => expect(groups()).toHaveLength(2));
+    fireEvent.click(button('Search'));
+    await screen.findByText('Searching...');
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'Open' }));
+    fireEvent.click(button('Apply'));
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(bodies()[1]).toEqual({
+      keyword: '',
+      from: null,
+      to: null,
+      status: ['1'],
+      building: [],
+      view_mode: '0',
+    });
+    await waitFor(() => expect(navigator.depth).toBe(1));
+    await waitFor(() => expect(filterHeader()).not.toBeNull());
+  });
+
   it('dates go as "yyyy-MM-dd" and the lists as chosen; the flat list keeps the filter', async () => {
     const { navigator } = await openTab('2');
     await waitFor(() => expect(cards()).toHaveLength(3));

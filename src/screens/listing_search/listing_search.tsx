@@ -1,15 +1,21 @@
-/**
- * The confirmed filter of the search page: the keyword as typed, the two dates (null
- * when not set), and the chosen status codes and building ids in the order chosen.
- */
-export type SearchFilterCallback = (
-  keyword: string,
-  from: Date | null,
-  to: Date | null,
-  status: string[],
-  building: string[],
-) => void;
+import { Provider } from '../../core/provider';
+import { BlocProvider } from '../../lib/bloc';
+import { usePageContext } from '../../lib/navigator';
+import { ListingSearchBloc } from './bloc/listing_search_bloc';
+import { ListingSearchUI } from './listing_search_ui';
+import type { SearchFilterCallback } from './search_filter';
 
-export function ListingSearch(_props: { onSearchFilter: SearchFilterCallback }) {
-  return null;
+export type { SearchFilterCallback } from './search_filter';
+
+/** The search filter page, pushed over the listings tab; it reports through `onSearchFilter`. */
+export function ListingSearch(props: { onSearchFilter: SearchFilterCallback }) {
+  const application = Provider.getApplication();
+  const context = usePageContext();
+  return (
+    <div className="ion-page listing-search-page" style={{ background: '#ffffff' }}>
+      <BlocProvider create={() => new ListingSearchBloc(application, context)}>
+        <ListingSearchUI onSearchFilter={props.onSearchFilter} />
+      </BlocProvider>
+    </div>
+  );
 }

@@ -2,6 +2,18 @@ import type { JsonObject } from '../../lib/json';
 import { DateUtils } from '../../utils/date_utils';
 import { Log } from '../../utils/logs/log';
 
+/**
+ * The confirmed filter of the search page: the keyword as typed, the two dates (null
+ * when not set), and the chosen status codes and building ids in the order chosen.
+ */
+export type SearchFilterCallback = (
+  keyword: string,
+  from: Date | null,
+  to: Date | null,
+  status: string[],
+  building: string[],
+) => void;
+
 /** What the search page edits. */
 export interface SearchFilter {
   keyword: string;
