@@ -25,6 +25,10 @@ const cardCodes = (page: Page) =>
     .locator('.sales .booking-line-code')
     .evaluateAll((els) => els.map((e) => e.textContent));
 const action = (page: Page, label: string) => list(page).locator(`ion-button[aria-label="${label}"]`);
+const searchPage = (page: Page) =>
+  page.locator('.page-stack > .ion-page:not(.ion-page-hidden) .listing-search-page').last();
+const storedSearch = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.KEY_LISTING_SEARCH') ?? '"absent"'));
 const dialog = (page: Page) => page.locator('.alert-box-card');
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
@@ -214,6 +218,84 @@ describe('the listings tab in the browser', () => {
     await page.goBack();
     await expect.poll(() => depth(page)).toBe(1);
     await expect.poll(() => cards(page).count()).toBe(flat.json.data.length);
+  });
+
+  it('searches by a guest name and by dates; the filter is found again until the tab is opened anew', async () => {
+    const token = await signIn(STAFF);
+    const own = await createBooking(token, 'LISTING SEARCH GUEST', '2095-07-10');
+    const { session, page, bodies } = await openListings(browser, STAFF);
+    sessions.push(session);
+    await expect.poll(() => bodies.length).toBe(1);
+    await expect.poll(async () => (await cardCodes(page)).length).toBeGreaterThan(1);
+
+    // By a guest name.
+    await action(page, 'Search').tap();
+    const search = searchPage(page);
+    await search.getByText('Searching...').waitFor();
+    await search.locator('ion-textarea textarea').fill('search guest');
+    await search.locator('ion-button[aria-label="Apply"]').tap();
+    await expect.poll(() => bodies.length).toBe(2);
+    expect(bodies[1]).toEqual({
+      keyword: 'search guest',
+      from: null,
+      to: null,
+      status: [],
+      building: [],
+      view_mode: '2',
+    });
+    await expect.poll(() => cardCodes(page)).toEqual([own.code]);
+    await list(page).locator('.filter-header').waitFor();
+    expect(await action(page, 'Search').getAttribute('data-filtered')).toBe('true');
+    await shot(page, 'listing-search-keyword');
+
+    // By dates: the filter page shows the keyword again; today to today, picked in the calendar.
+    await action(page, 'Search').tap();
+    await expect.poll(() => search.locator('ion-textarea textarea').inputValue()).toBe('search guest');
+    await search.getByRole('button', { name: 'Clear keyword' }).tap();
+    for (const end of ['from', 'to']) {
+      await search.getByRole('button', { name: 'Choose the date ' + end }).tap();
+      await page.locator('.picker-dialog ion-datetime .calendar-day-today').tap();
+      await page.locator('.picker-dialog ion-button', { hasText: 'OK' }).tap();
+    }
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return {
+        iso: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+        shown: `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`,
+      };
+    });
+    expect(await search.locator('.filter-date-text').allTextContents()).toEqual([today.shown, today.shown]);
+    await shot(page, 'listing-search-page');
+    await search.locator('ion-button[aria-label="Apply"]').tap();
+    await expect.poll(() => bodies.length).toBe(3);
+    const byDates = { keyword: '', from: today.iso, to: today.iso, status: [], building: [], view_mode: '2' };
+    expect(bodies[2]).toEqual(byDates);
+    const expected = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', byDates);
+    await expect.poll(() => cardCodes(page)).toEqual(expected.json.data.map((r) => r.booking_id));
+    expect(await cardCodes(page)).not.toContain(own.code);
+
+    // Opened again, the page shows the dates; the back arrow changes nothing.
+    await action(page, 'Search').tap();
+    await expect
+      .poll(() => search.locator('.filter-date-text').allTextContents())
+      .toEqual([today.shown, today.shown]);
+    await search.locator('ion-button[aria-label="Back"]').tap();
+    await expect.poll(() => depth(page)).toBe(1);
+    expect(bodies).toHaveLength(3);
+    const stored = { keyword: '', from: today.iso, to: today.iso, status: [], building: [] };
+    expect(await storedSearch(page)).toEqual(stored);
+
+    // After a restart the stored filter is still there, until the tab opens: each visit starts unfiltered.
+    await page.reload();
+    await visiblePage(page).getByRole('tab', { name: 'Listings' }).waitFor();
+    expect(await storedSearch(page)).toEqual(stored);
+    await visiblePage(page).getByRole('tab', { name: 'Listings' }).tap();
+    await expect.poll(() => bodies.length).toBe(4);
+    expect(bodies[3]).toEqual({ view_mode: '2' });
+    expect(await storedSearch(page)).toBeNull();
+    await expect.poll(async () => (await cardCodes(page))[0]).toBe(own.code);
+    expect(await list(page).locator('.filter-header').count()).toBe(0);
   });
 
   it('deletes a booking after asking; it is gone from the list and from the server', async () => {

@@ -31,7 +31,7 @@ export function FilterDate(props: {
       className="filter-date"
       style={{ display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 4px 0 12px' }}
     >
-      <span style={{ color: UIColor.dark.toCss(), flex: 'none' }}>{props.label}</span>
+      <span style={{ color: UIColor.dark.toCss(), flex: 'none', minWidth: 50 }}>{props.label}</span>
       <span
         className="filter-date-text"
         style={{ flex: 1, textAlign: 'center', color: 'var(--ion-color-primary)' }}
