@@ -9,6 +9,8 @@ export interface DetailRoomProps {
   roomTypes: readonly (BuildingRoomType | null)[] | null;
   /** The room to change; none adds one. */
   room?: BookingRoom | null;
+  /** Ids of the booking's rooms: a new room gets an id none of them has. */
+  bookingRoomIds?: readonly (string | null)[];
 }
 
 /** The room editor page. */

@@ -440,7 +440,7 @@ describe('DetailBloc local and page events', () => {
       await run(
         bloc,
         new AddEditRoom(onRoom, 'BK-42', building, [roomType], null),
-        new AddEditRoom(onRoom, 'BK-42', building, [roomType], room),
+        new AddEditRoom(onRoom, 'BK-42', building, [roomType], room, ['5', '6']),
         new AddEditTransaction(onPayment, 'BK-42', payment),
         new ViewPhotoEvent('uploads/42/a.jpg'),
       ),
@@ -454,8 +454,10 @@ describe('DetailBloc local and page events', () => {
       building,
       roomTypes: [roomType],
       room: null,
+      bookingRoomIds: [],
     });
     expect(editRoom.props.room).toBe(room);
+    expect(editRoom.props.bookingRoomIds).toEqual(['5', '6']);
     expect(editPayment.type).toBe(DetailPayment);
     expect(editPayment.props).toEqual({ onAdd: onPayment, bookingId: 'BK-42', payment });
     expect(viewPhoto.type).toBe(ViewPhoto);
@@ -526,7 +528,7 @@ describe('text forms and equality', () => {
     [new UpdateBookingInfo(record), 'UpdateBookingInfo {bookingInfo: BookingInfo}'],
     [new ChangeBuilding(building), 'ChangeBuilding {building: Building}'],
     [
-      new AddEditRoom(onAddEditRoomCallback, 'BK-42', building, [roomType, roomType], null),
+      new AddEditRoom(onAddEditRoomCallback, 'BK-42', building, [roomType, roomType], null, ['1']),
       'AddEditRoom {onAdd: Function onAddEditRoomCallback, bookingId: BK-42, building: Building, roomTypes: [BuildingRoomType, BuildingRoomType], room: null}',
     ],
     [

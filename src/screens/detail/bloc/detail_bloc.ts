@@ -105,6 +105,7 @@ export class DetailBloc extends Bloc<DetailEvent, DetailState> {
           building: event.building,
           roomTypes: event.roomTypes,
           room: event.room,
+          bookingRoomIds: event.bookingRoomIds,
         }),
       );
     } else if (event instanceof AddEditTransaction) {

@@ -116,6 +116,8 @@ export class AddEditRoom extends DetailEvent {
     readonly building: Building,
     readonly roomTypes: readonly (BuildingRoomType | null)[] | null,
     readonly room: BookingRoom | null = null,
+    /** Ids of the booking's rooms: a new room gets an id none of them has. */
+    readonly bookingRoomIds: readonly (string | null)[] = [],
   ) {
     super();
   }
@@ -127,11 +129,18 @@ export class AddEditRoom extends DetailEvent {
       building: this.building,
       roomTypes: this.roomTypes,
       room: this.room,
+      bookingRoomIds: this.bookingRoomIds,
     };
   }
 
   override toString(): string {
-    return this.compactText('AddEditRoom', { ...this.fields, onAdd: new Callback(this.onAdd) });
+    return this.compactText('AddEditRoom', {
+      onAdd: new Callback(this.onAdd),
+      bookingId: this.bookingId,
+      building: this.building,
+      roomTypes: this.roomTypes,
+      room: this.room,
+    });
   }
 }
 
