@@ -8,7 +8,7 @@
 import { mkdirSync } from 'node:fs';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerOptions, ServerState } from './context';
 import { HttpError, unauthorized } from './errors';
 import { registerAccount, registerSignIn } from './routes/account';
@@ -36,14 +36,16 @@ declare module 'fastify' {
 const SIGN_IN_PATH = '/api/auth/login';
 
 /** Texts for the refusals that Fastify and its plugins raise before a route runs. */
-function messageFor(error: FastifyError, maxUploadBytes: number): string {
+function messageFor(error: FastifyError, request: FastifyRequest, maxUploadBytes: number): string {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return 'The request body is not valid JSON.';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return 'The request body is empty.';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Send the request body as JSON.';
+      return String(request.headers['content-type'] ?? '').startsWith('multipart/')
+        ? 'The upload is not a complete multipart form.'
+        : 'Send the request body as JSON.';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The request body is too large.';
     case 'FST_REQ_FILE_TOO_LARGE':
@@ -104,7 +106,9 @@ export async function buildServer(given: Partial<ServerOptions> = {}): Promise<F
     }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) {
-      return reply.code(code).send({ status: false, message: messageFor(error, options.maxUploadBytes) });
+      return reply
+        .code(code)
+        .send({ status: false, message: messageFor(error, request, options.maxUploadBytes) });
     }
     // Not the caller's fault: say so without details, and keep serving.
     console.error(`Stand-in server error on ${request.method} ${request.url.split('?')[0]}:`, error);

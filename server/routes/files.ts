@@ -10,7 +10,7 @@ import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerState } from '../context';
-import { badRequest, forbidden, notFound, tooLarge, unsupported } from '../errors';
+import { HttpError, badRequest, forbidden, notFound, tooLarge, unsupported } from '../errors';
 import { sniffImage } from '../png';
 import type { Store } from '../store';
 import type { Api } from './api';
@@ -20,22 +20,38 @@ interface Form {
   file: Buffer | null;
 }
 
+/**
+ * A multipart error of the caller's making (no boundary, a boundary that does not match, a
+ * body cut short, garbage, the client going away mid-upload) has no status of its own; the
+ * plugin's refusals (sizes and counts) and ours have one and stay as they are.
+ */
+function formError(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number')
+    return error;
+  return badRequest('The upload is not a complete multipart form.');
+}
+
 async function readForm(request: FastifyRequest, fileField: string, maxBytes: number): Promise<Form> {
   if (!request.isMultipart()) throw badRequest('Send the file as a multipart form.');
   const fields = new Map<string, string>();
   let file: Buffer | null = null;
-  const parts = request.parts({
-    limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1000, parts: 5 },
-  });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (part.fieldname !== fileField) throw badRequest(`Send the file in the form field "${fileField}".`);
-      file = data;
-    } else {
-      if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be a text.`);
-      fields.set(part.fieldname, part.value);
+  try {
+    const parts = request.parts({
+      limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1000, parts: 5 },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname !== fileField) throw badRequest(`Send the file in the form field "${fileField}".`);
+        file = data;
+      } else {
+        if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be a text.`);
+        fields.set(part.fieldname, part.value);
+      }
     }
+  } catch (error) {
+    throw formError(error);
   }
   return { fields, file };
 }
