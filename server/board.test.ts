@@ -211,6 +211,37 @@ describe('moving a booking', () => {
     );
   });
 
+  it.each([
+    [366, 200],
+    [367, 400],
+  ])('takes a stay of %i nights as a save does (%i)', async (nights, status) => {
+    const b = findBooking(server.store, (x) => x.buildingId === '1' && x.rooms.length === 1);
+    const target = server.store.building('1')!.roomTypes[1].rooms[0];
+    for (const o of server.store.occupants(target.id)) {
+      if (o.id === b.id) continue;
+      if (o.kind === 'booking') server.store.bookings.delete(o.id);
+      else server.store.locks.delete(o.id);
+    }
+    const checkOut = addDaysTo(FAR, nights);
+    const moved = await server.post(
+      '/api/api/quick_update_booking',
+      move(b, 0, target.id, FAR, checkOut),
+      token,
+    );
+    expect(moved.statusCode).toBe(status);
+    const saved = await server.post(
+      '/api/api/insert_update_booking',
+      saveBody(b, {
+        check_in: `${FAR} 14:00:00`,
+        check_out: `${checkOut} 12:00:00`,
+        rooms: [{ type_id: target.roomTypeId, room_id: target.id, customer_name: '' }],
+      }),
+      token,
+    );
+    expect(saved.statusCode).toBe(status);
+    if (status !== 200) expect(moved.json().message).toBe(saved.json().message);
+  });
+
   it('refuses a move onto another room of the same booking', async () => {
     const multi = findBooking(server.store, (b) => b.rooms.length > 1);
     const body = move(

@@ -3,8 +3,8 @@
  * then change the store in one synchronous step, so no refused request leaves half a change.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { type Span, checkInIsFull, checkOutIsFull, span, spansOverlap } from './dates';
-import { forbidden, notFound } from './errors';
+import { type Span, checkInIsFull, checkOutIsFull, daysBetween, span, spansOverlap } from './dates';
+import { badRequest, forbidden, notFound } from './errors';
 
 export type UserType = '0' | '1' | '2';
 export type Currency = 'VND' | 'USD';
@@ -185,6 +185,17 @@ export interface Occupant {
 
 export function bookingSpan(b: Pick<Booking, 'checkIn' | 'checkInTime' | 'checkOut' | 'checkOutTime'>): Span {
   return span(b.checkIn, checkInIsFull(b.checkInTime), b.checkOut, checkOutIsFull(b.checkOutTime));
+}
+
+/** The longest stay: the same for a save, a price and a move on the board. */
+export const MAX_STAY_NIGHTS = 366;
+
+/** The nights from check-in to check-out, refused unless from one to `MAX_STAY_NIGHTS`. */
+export function stayNights(checkIn: string, checkOut: string): number {
+  const nights = daysBetween(checkIn, checkOut);
+  if (nights < 1) throw badRequest('The check-out must be at least one day after the check-in.');
+  if (nights > MAX_STAY_NIGHTS) throw badRequest('A booking lasts at most a year.');
+  return nights;
 }
 
 export function lockSpan(l: Pick<Lock, 'from' | 'fromHalf' | 'to' | 'toHalf'>): Span {

@@ -2,7 +2,16 @@
 import { checkInIsFull, checkOutIsFull, daysBetween, span, stamp } from '../dates';
 import { badRequest, conflict, notFound } from '../errors';
 import { LOCK_CHANNEL } from '../seed';
-import { type Booking, type Lock, type Occupant, type Store, bookingSpan, lockSpan } from '../store';
+import {
+  type Booking,
+  type Lock,
+  type Occupant,
+  type Store,
+  MAX_STAY_NIGHTS,
+  bookingSpan,
+  lockSpan,
+  stayNights,
+} from '../store';
 import { lockLabel } from '../views';
 import type { Api } from './api';
 
@@ -150,8 +159,7 @@ export function registerBoard(api: Api): void {
     const newRoomId = String(body.int('n_room_id', 0, Number.MAX_SAFE_INTEGER));
     body.int('is_more', -1_000_000, 1_000_000);
 
-    if (daysBetween(checkIn, checkOut) < 1)
-      throw badRequest('The check-out must be at least one day after the check-in.');
+    stayNights(checkIn, checkOut);
     const row = booking.rooms.find((r) => r.roomId === oldRoomId && r.roomTypeId === oldTypeId);
     if (!row) throw conflict('The booking is no longer on that room. Please reload the board.');
     const target = store.room(newRoomId);
@@ -197,7 +205,7 @@ export function registerBoard(api: Api): void {
     if (!room) throw notFound('Room not found.');
     store.requireBuilding(user, room.buildingId);
     if (to < from) throw badRequest('The last day of the lock must not be before its first day.');
-    if (daysBetween(from, to) > 366) throw badRequest('A lock lasts at most a year.');
+    if (daysBetween(from, to) > MAX_STAY_NIGHTS) throw badRequest('A lock lasts at most a year.');
     const lock: Lock = {
       id: '',
       roomId,

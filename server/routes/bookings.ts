@@ -1,10 +1,18 @@
 /** Booking lists, loading, creating, saving and deleting bookings. */
 import { Body } from '../body';
-import { addDays, daysBetween, isStamp, stamp } from '../dates';
+import { addDays, isStamp, stamp } from '../dates';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { LOCK_CHANNEL } from '../seed';
 import { USD_RATE, statusFor } from '../seed/bookings';
-import { type Booking, type BookingRoom, type Payment, type Store, type User, bookingSpan } from '../store';
+import {
+  type Booking,
+  type BookingRoom,
+  type Payment,
+  type Store,
+  type User,
+  bookingSpan,
+  stayNights,
+} from '../store';
 import { bookingInfoJson, bookingRowJson, netVnd } from '../views';
 import type { Api } from './api';
 
@@ -224,9 +232,7 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   }));
 
   // Everything is read; now the rules.
-  const nights = daysBetween(checkIn, checkOut);
-  if (nights < 1) throw badRequest('The check-out must be at least one day after the check-in.');
-  if (nights > 366) throw badRequest('A booking lasts at most a year.');
+  stayNights(checkIn, checkOut);
   if (rooms.length === 0) throw badRequest('Please select at least one room.');
   const seen = new Set<string>();
   for (const r of rooms) {
