@@ -6,6 +6,8 @@
  * can start it where they like (`listen({ host: '127.0.0.1', port: 0 })`) or call `inject`.
  */
 import { mkdirSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -60,6 +62,33 @@ function messageFor(error: FastifyError, request: FastifyRequest, maxUploadBytes
   }
 }
 
+/**
+ * A request that Node cannot read as HTTP (headers over its size limit, garbage, a request
+ * that never finishes arriving) never reaches a route; it is answered here, on the socket, in
+ * the same shape as every other refusal.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive.']
+        : [400, 'The request is not valid HTTP.'];
+  const body = JSON.stringify({ status: false, message });
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
 export async function buildServer(given: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const settings = readSettings();
   const options: ServerOptions = {
@@ -83,6 +112,7 @@ export async function buildServer(given: Partial<ServerOptions> = {}): Promise<F
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
   });
   app.decorate('tamsel', state);
 
