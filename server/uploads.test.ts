@@ -6,6 +6,7 @@ import {
   type TestServer,
   findBooking,
   multipartBody,
+  saveBody,
   startServer,
   upload,
 } from './test_support';
@@ -90,6 +91,86 @@ describe('photo uploads', () => {
       413,
     );
     expect(server.store.snapshot()).toBe(before);
+  });
+});
+
+describe('pictures nothing refers to any more', () => {
+  const served = async (path: string) =>
+    (await server.app.inject({ method: 'GET', url: '/s3/' + path })).statusCode;
+
+  it.each([
+    [
+      'deleted from its booking',
+      (b: { id: string }, path: string) =>
+        server.post('/api/api/delete_file', { file: path, booking_id: b.id }, token),
+    ],
+    [
+      'left out when its booking is saved',
+      (b: Parameters<typeof saveBody>[0], path: string) =>
+        server.post(
+          '/api/api/insert_update_booking',
+          saveBody(b, { files: b.files.filter((f) => f !== path) }),
+          token,
+        ),
+    ],
+    [
+      'on a booking that is deleted',
+      (b: { id: string }) => server.post('/api/api/delete_booking', { booking_id: b.id }, token),
+    ],
+  ])('leave the bucket and the data folder when %s', async (_how, drop) => {
+    const b = findBooking(server.store, (x) => x.buildingId === '1' && x.files.length > 0);
+    const seeded = [...b.files];
+    const res = await upload(
+      server,
+      '/api/api/upload_file',
+      token,
+      { booking_id: b.id },
+      {
+        field: 'file',
+        name: 'p.jpg',
+        data: JPEG,
+      },
+    );
+    const path = res.json().data as string;
+    expect(await served(path)).toBe(200);
+    expect(readdirSync(server.app.tamsel.options.dataDir)).toHaveLength(1);
+
+    expect((await drop(b, path)).statusCode).toBe(200);
+    expect(await served(path)).toBe(404);
+    expect(server.store.files.has(path)).toBe(false);
+    expect(readdirSync(server.app.tamsel.options.dataDir)).toEqual([]);
+    // The seeded demo photos other bookings share stay served.
+    for (const demo of seeded) expect(await served(demo)).toBe(200);
+  });
+
+  it('a photo kept in a save stays', async () => {
+    const b = findBooking(server.store, (x) => x.buildingId === '1');
+    const res = await upload(
+      server,
+      '/api/api/upload_file',
+      token,
+      { booking_id: b.id },
+      {
+        field: 'file',
+        name: 'p.jpg',
+        data: JPEG,
+      },
+    );
+    const path = res.json().data as string;
+    expect((await server.post('/api/api/insert_update_booking', saveBody(b), token)).statusCode).toBe(200);
+    expect(await served(path)).toBe(200);
+    expect(readdirSync(server.app.tamsel.options.dataDir)).toHaveLength(1);
+  });
+
+  it('a replaced avatar leaves the bucket', async () => {
+    const avatar = { field: 'avatar', name: 'a.png', data: SMALL_PNG };
+    const first = (await upload(server, '/api/api/upload_avatar', token, { user_id: '1' }, avatar)).json()
+      .data;
+    const second = (await upload(server, '/api/api/upload_avatar', token, { user_id: '1' }, avatar)).json()
+      .data;
+    expect(await served(first)).toBe(404);
+    expect(await served(second)).toBe(200);
+    expect(readdirSync(server.app.tamsel.options.dataDir)).toHaveLength(1);
   });
 });
 

@@ -15,6 +15,7 @@ import {
 } from '../store';
 import { bookingInfoJson, bookingRowJson, netVnd } from '../views';
 import type { Api } from './api';
+import { releaseFiles } from './files';
 
 const STATUSES = ['0', '1', '2'] as const;
 
@@ -97,6 +98,7 @@ export function registerBookings(api: Api): void {
       throw forbidden('You can delete only the bookings you created.');
     }
     store.bookings.delete(booking.id);
+    releaseFiles(store, booking.files);
     return { status: true, message: `Booking ${booking.code} has been deleted.` };
   });
 
@@ -319,6 +321,7 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
     discountNumber,
   };
   store.bookings.set(id, booking);
+  if (existing) releaseFiles(store, existing.files);
   if (submitType !== 'save') {
     store.outbox.push({
       kind: submitType === 'save_email' ? 'booking' : 'payment',

@@ -6,6 +6,7 @@
  * requested path up among the names it made, so no request value ever becomes part of a path.
  */
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -87,11 +88,19 @@ async function forget(file: string): Promise<void> {
   await unlink(file).catch(() => undefined);
 }
 
-function removeStored(store: Store, path: string): void {
-  const stored = store.files.get(path);
-  if (stored?.kind !== 'disk') return;
-  store.files.delete(path);
-  void forget(stored.file);
+/**
+ * Drops uploaded pictures that no booking lists and no user has as avatar any more: they are
+ * no longer served and their files leave the data folder. The seeded pictures stay.
+ */
+export function releaseFiles(store: Store, paths: readonly string[]): void {
+  for (const path of new Set(paths)) {
+    const stored = store.files.get(path);
+    if (stored?.kind !== 'disk') continue;
+    if (store.users.some((u) => u.avatar === path)) continue;
+    if ([...store.bookings.values()].some((b) => b.files.includes(path))) continue;
+    store.files.delete(path);
+    rmSync(stored.file, { force: true });
+  }
 }
 
 export function registerFiles(api: Api): void {
@@ -119,8 +128,7 @@ export function registerFiles(api: Api): void {
     const booking = store.requireBooking(user, body.text('booking_id', { max: 40 }));
     if (!booking.files.includes(file)) throw notFound('This file does not belong to the booking.');
     booking.files = booking.files.filter((f) => f !== file);
-    const stillUsed = [...store.bookings.values()].some((b) => b.files.includes(file));
-    if (!stillUsed && file.startsWith('uploads/')) removeStored(store, file);
+    releaseFiles(store, [file]);
     return { status: true, data: file, message: 'The file has been deleted.' };
   });
 
@@ -130,7 +138,9 @@ export function registerFiles(api: Api): void {
     const picture = requirePicture(form, 'avatar', options.maxUploadBytes);
     const saved = await storePicture(state, 'avatars', picture);
     store.files.set(saved.path, { kind: 'disk', contentType: saved.contentType, file: saved.file });
+    const previous = user.avatar;
     user.avatar = saved.path;
+    if (previous !== null) releaseFiles(store, [previous]);
     return { status: true, data: saved.path, message: 'Your avatar has been changed.' };
   });
 }
