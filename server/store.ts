@@ -213,6 +213,8 @@ export class Store {
   readonly devices = new Map<string, Device[]>();
   readonly outbox: OutboxEntry[] = [];
   readonly files = new Map<string, StoredFile>();
+  /** Booking codes handed out with new-booking records and not yet taken by a saved booking. */
+  readonly draftCodes = new Set<string>();
   private sequence = 0;
 
   private readonly buildingIndex = new Map<string, Building>();
@@ -234,6 +236,11 @@ export class Store {
   nextId(): string {
     this.sequence += 1;
     return String(this.sequence);
+  }
+
+  /** A booking code that no booking has and no other record was given: "TS" and six digits. */
+  newBookingCode(): string {
+    return `TS${this.nextId().padStart(6, '0')}`;
   }
 
   /** Moves the id sequence past every id given (after seeding). */
@@ -332,6 +339,7 @@ export class Store {
       ),
       outbox: this.outbox,
       files: [...this.files.keys()],
+      draftCodes: [...this.draftCodes],
       sequence: this.sequence,
     });
   }

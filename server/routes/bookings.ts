@@ -164,15 +164,18 @@ export function registerBookings(api: Api): void {
       draft.rooms.push({ id: '', roomTypeId: typeId, roomId, customerName: 'N/A' });
       draft.totalOfMoney = store.roomType(typeId)?.nightPrice ?? 0;
     }
+    // A new booking gets its code now, as the back office hands it out, so the booking page
+    // can show it (and the creator) before the first save; the save keeps it.
+    draft.code = store.newBookingCode();
+    store.draftCodes.add(draft.code);
     const info = bookingInfoJson(store, draft);
     return {
       data: {
         ...info,
         id: null,
-        booking_id: null,
         increment: null,
         source: null,
-        rooms: info.rooms.map((r) => ({ ...r, id: null, booking_id: null })),
+        rooms: info.rooms.map((r) => ({ ...r, id: null })),
       },
     };
   });
@@ -186,7 +189,7 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   const idText = body.optText('id', { max: 40 });
   const existing =
     idText !== null && idText !== '' && idText !== '0' ? store.requireBooking(user, idText) : null;
-  body.optText('booking_id', { max: 40 });
+  const givenCode = body.optText('booking_id', { max: 40 });
   const source = body.filled('source', { max: 40 });
   if (source === LOCK_CHANNEL || !store.ota(source))
     throw badRequest('Choose the booking channel of the booking.');
@@ -281,6 +284,10 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   // Accepted: change the store in one go.
   const at = stamp(now);
   const id = existing?.id ?? store.nextId();
+  // A new booking takes the code its new-booking record was given; any other code it brings is
+  // not its to take.
+  const draftCode = !existing && givenCode !== null && store.draftCodes.has(givenCode) ? givenCode : null;
+  if (draftCode !== null) store.draftCodes.delete(draftCode);
   const bookingRooms: BookingRoom[] = rooms.map((r) => ({
     id: existing?.rooms.find((x) => x.roomId === r.roomId)?.id ?? store.nextId(),
     roomTypeId: r.roomTypeId,
@@ -290,7 +297,7 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   const bookingPayments: Payment[] = payments.map((p) => ({ ...p, id: p.id === '' ? store.nextId() : p.id }));
   const booking: Booking = {
     id,
-    code: existing?.code ?? `TS${id.padStart(6, '0')}`,
+    code: existing?.code ?? draftCode ?? `TS${id.padStart(6, '0')}`,
     source,
     otaRef,
     customerName,
