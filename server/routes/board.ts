@@ -1,5 +1,5 @@
 /** The calendar board: the week, the rooms of one day, moving bookings, locks. */
-import { checkInIsFull, checkOutIsFull, daysBetween, span, stamp } from '../dates';
+import { checkInIsFull, checkOutIsFull, daysBetween, span, spansOverlap, stamp } from '../dates';
 import { badRequest, conflict, notFound } from '../errors';
 import { LOCK_CHANNEL } from '../seed';
 import {
@@ -117,16 +117,22 @@ export function registerBoard(api: Api): void {
     const building = store.requireBuilding(user, body.text('building_id', { max: 40 }));
     const day = body.compactDay('date');
     const wholeDay = span(day, true, day, true);
+    // One pass over the bookings: who is on each room of the building that day. On a
+    // changeover day the arriving guest is the one shown.
+    const onRoom = new Map<string, Booking>();
+    for (const b of store.bookings.values()) {
+      if (b.buildingId !== building.id || b.checkIn > day || b.checkOut < day) continue;
+      if (!spansOverlap(bookingSpan(b), wholeDay)) continue;
+      for (const r of b.rooms) {
+        const shown = onRoom.get(r.roomId);
+        if (!shown || shown.checkIn < b.checkIn) onRoom.set(r.roomId, b);
+      }
+    }
     const data = building.roomTypes.map((t) => ({
       room_type_id: Number(t.id),
       room_type_name: t.name,
       rooms: t.rooms.map((r) => {
-        // On a changeover day the arriving guest is the one shown.
-        const here = store
-          .occupants(r.id)
-          .filter((o) => o.kind === 'booking' && o.span.start <= wholeDay.end && wholeDay.start <= o.span.end)
-          .map((o) => store.bookings.get(o.id) as Booking)
-          .sort((a, b) => (a.checkIn < b.checkIn ? 1 : -1))[0];
+        const here = onRoom.get(r.id);
         const row = here?.rooms.find((x) => x.roomId === r.id);
         return {
           id: here?.id ?? null,

@@ -75,7 +75,11 @@ export function registerBookings(api: Api): void {
     if (viewMode === '2') return { data: rows.map((b) => bookingRowJson(store, b)) };
 
     const groups = new Map<string, Booking[]>();
-    for (const b of rows) groups.set(b.createdBy, [...(groups.get(b.createdBy) ?? []), b]);
+    for (const b of rows) {
+      const group = groups.get(b.createdBy);
+      if (group) group.push(b);
+      else groups.set(b.createdBy, [b]);
+    }
     const data = [...groups.entries()]
       .map(([userId, bookings]) => {
         const member = store.user(userId);
