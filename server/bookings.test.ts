@@ -372,3 +372,35 @@ describe('reports', () => {
     },
   );
 });
+
+describe('reports of the demo data', () => {
+  // A Monday, a Sunday, the first and the last day of a year.
+  it.each(['2026-03-09', '2026-03-15', '2026-01-01', '2026-12-31'])(
+    'have takings in every period, for every building and target, around %s',
+    async (referenceDay) => {
+      const own = await startServer({ referenceDay });
+      try {
+        const admin = await own.signIn(ADMIN);
+        const empty: string[] = [];
+        for (const building of ['', '1', '2', '3']) {
+          for (const filterBy of [1, 2, 3]) {
+            for (const target of [1, 2, 3]) {
+              const res = await own.post(
+                '/api/reports/get_reports',
+                { building_id: building, filter_by: filterBy, target },
+                admin,
+              );
+              for (const group of res.json().data.bar as { by: string; items: { value: number }[] }[]) {
+                if (group.items.every((i) => i.value === 0))
+                  empty.push(`building "${building}", period ${filterBy}, target ${target}: ${group.by}`);
+              }
+            }
+          }
+        }
+        expect(empty).toEqual([]);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+});
