@@ -80,7 +80,10 @@ describe('photo uploads', () => {
     expect(
       (await upload(server, '/api/api/upload_file', token, { booking_id: '999999' }, file)).statusCode,
     ).toBe(404);
-    expect((await upload(server, '/api/api/upload_file', token, {}, file)).statusCode).toBe(400);
+    // A new booking not saved yet sends no booking id.
+    const unsaved = await upload(server, '/api/api/upload_file', token, {}, file);
+    expect(unsaved.statusCode).toBe(400);
+    expect(unsaved.json().message).toBe('Save the booking before adding photos.');
     expect(readdirSync(server.app.tamsel.options.dataDir)).toEqual([]);
   });
 

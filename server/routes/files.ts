@@ -108,7 +108,9 @@ export function registerFiles(api: Api): void {
 
   api.upload('/api/api/upload_file', async ({ request, store, user, options }) => {
     const form = await readForm(request, 'file', options.maxUploadBytes);
-    const bookingId = requireField(form, 'booking_id');
+    // A booking not saved yet has no id to send: its photos can come once it is saved.
+    const bookingId = form.fields.get('booking_id')?.trim() ?? '';
+    if (bookingId === '' || bookingId === '0') throw badRequest('Save the booking before adding photos.');
     store.requireBooking(user, bookingId);
     const picture = requirePicture(form, 'file', options.maxUploadBytes);
     const saved = await storePicture(state, 'uploads', picture);
