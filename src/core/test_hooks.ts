@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 import type { Navigator } from '../lib/navigator';
 import { FakePushSource, pushSource } from '../platform/push';
+import { BoardPages } from '../test_pages/board_pages';
 import { WidgetGallery } from '../test_pages/widget_gallery';
+import { DateUtils } from '../utils/date_utils';
 import type { Application } from './application';
 
 /** What the end-to-end build lets the browser tests reach. */
@@ -14,6 +16,8 @@ export interface TestHooks {
   push: FakePushSource | null;
   /** Pushes the gallery of shared controls (a page of the end-to-end build only). */
   openGallery(): void;
+  /** Pushes the board's day list of `day` and a way to its lock page from `lockDay` ("yyyy-MM-dd"; today by default). */
+  openBoardPages(day?: string, lockDay?: string): void;
 }
 
 declare global {
@@ -36,6 +40,12 @@ export function installTestHooks(application: Application, navigator: Navigator)
     push: source instanceof FakePushSource ? source : null,
     openGallery() {
       void navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' });
+    },
+    openBoardPages(day, lockDay) {
+      const date = (text?: string) =>
+        text ? DateUtils.getDateTimeFromYYYY_MM_DD(text) : DateUtils.startOfDay(new Date());
+      const props = { day: date(day), lockDay: date(lockDay) };
+      void navigator.push({ build: () => createElement(BoardPages, props), transition: 'none' });
     },
   };
 }
