@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { format } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
 import { openApp, visiblePage, type Session } from './harness';
@@ -100,5 +100,61 @@ describe('the board pages in the browser', () => {
       expect(r.box.width).toBeGreaterThanOrEqual(50);
       expect(r.box.height).toBeGreaterThanOrEqual(50);
     }
+  });
+
+  it('locks a room from the lock page: SAVE hands the values to the board, which sends the lock', async () => {
+    // Far enough ahead that no seeded booking is in the way.
+    const lockDay = addDays(today, 300);
+    await openBoardPages(today, lockDay);
+    const lockPage = () => visiblePage(page).locator('.lock-room-page');
+    await boardPages(page).getByTestId('open-lock-room').tap();
+    await lockPage().getByText('Lock room').first().waitFor();
+    const dates = lockPage().locator('.custom-calendar-form-field ion-input');
+    await expect
+      .poll(() => dates.evaluateAll((els) => els.map((e) => (e as HTMLIonInputElement).value)))
+      .toEqual([format(lockDay, 'dd/MM/yyyy'), format(addDays(lockDay, 2), 'dd/MM/yyyy')]);
+    await lockPage().locator('.lock-room-half-day').last().tap();
+    await lockPage().locator('ion-textarea textarea').fill('Paint the walls');
+    await shot(page, 'lock-room');
+    await lockPage().getByText('SAVE').tap();
+
+    await boardPages(page).waitFor();
+    await expect.poll(() => page.locator('.lock-room-page').count()).toBe(0);
+    const day = (d: Date) => format(d, 'yyyy-MM-dd');
+    const roomId = await boardPages(page).getByTestId('lock-callback').innerText();
+    expect(roomId).toMatch(
+      new RegExp(`^\\S+ ${day(lockDay)} false ${day(addDays(lockDay, 2))} true "Paint the walls"$`),
+    );
+    await expect
+      .poll(() => boardPages(page).getByTestId('board-state').innerText())
+      .toMatch(/^LockedRoomSuccess \{ message: Room .+ is locked from /);
+
+    // The lock is on the server's board; take it away again.
+    const { data } = await post<{
+      data: { items: { id: string; events: { id: string; type: number; checkin: string }[] }[] }[];
+    }>(token, 'api/dashboard', {
+      building_id: buildingId,
+      start: format(lockDay, 'yyyyMMdd'),
+      end: format(addDays(lockDay, 6), 'yyyyMMdd'),
+    });
+    const locks = data
+      .flatMap((t) => t.items)
+      .filter((r) => r.id === roomId.split(' ')[0])
+      .flatMap((r) => r.events)
+      .filter((e) => e.type === -1 && e.checkin === day(lockDay));
+    expect(locks).toHaveLength(1);
+    const removed = await post<{ status: boolean }>(token, 'api/un_locked_room', { id: locks[0].id });
+    expect(removed.status).toBe(true);
+  });
+
+  it('CANCEL closes the lock page without locking', async () => {
+    await openBoardPages(today, addDays(today, 300));
+    await boardPages(page).getByTestId('open-lock-room').tap();
+    const lockPage = visiblePage(page).locator('.lock-room-page');
+    await lockPage.getByText('CANCEL').waitFor();
+    await lockPage.getByText('CANCEL').tap();
+    await expect.poll(() => page.locator('.lock-room-page').count()).toBe(0);
+    expect(await boardPages(page).getByTestId('lock-callback').innerText()).toBe('none');
+    expect(session.errors).toEqual([]);
   });
 });
