@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import type { Navigator } from '../lib/navigator';
 import { FakePushSource, pushSource } from '../platform/push';
-import { BoardPages } from '../test_pages/board_pages';
 import { WidgetGallery } from '../test_pages/widget_gallery';
 import { DateUtils } from '../utils/date_utils';
 import type { Application } from './application';
@@ -45,7 +44,10 @@ export function installTestHooks(application: Application, navigator: Navigator)
       const date = (text?: string) =>
         text ? DateUtils.getDateTimeFromYYYY_MM_DD(text) : DateUtils.startOfDay(new Date());
       const props = { day: date(day), lockDay: date(lockDay) };
-      void navigator.push({ build: () => createElement(BoardPages, props), transition: 'none' });
+      // Loaded on demand: the page's styles stay out of the bundle of the sign-in page.
+      void import('../test_pages/board_pages').then(({ BoardPages }) =>
+        navigator.push({ build: () => createElement(BoardPages, props), transition: 'none' }),
+      );
     },
   };
 }
