@@ -15,6 +15,8 @@ export interface TestHooks {
   push: FakePushSource | null;
   /** Pushes the gallery of shared controls (a page of the end-to-end build only). */
   openGallery(): void;
+  /** Pushes the page that opens the booking editors and the photo viewer (end-to-end build only). */
+  openDetailEditors(): void;
   /** Pushes the board's day list of `day` and a way to its lock page from `lockDay` ("yyyy-MM-dd"; today by default). */
   openBoardPages(day?: string, lockDay?: string): void;
 }
@@ -39,6 +41,11 @@ export function installTestHooks(application: Application, navigator: Navigator)
     push: source instanceof FakePushSource ? source : null,
     openGallery() {
       void navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' });
+    },
+    openDetailEditors() {
+      void import('../test_pages/detail_editors_page').then(({ DetailEditorsPage }) =>
+        navigator.push({ build: () => createElement(DetailEditorsPage), transition: 'none' }),
+      );
     },
     openBoardPages(day, lockDay) {
       const date = (text?: string) =>
