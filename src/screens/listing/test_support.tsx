@@ -2,7 +2,7 @@
  * Test support for the listings tab: draws a view inside the app's `Provider`, a
  * navigator and a `ListingBloc` whose repository answers as the test says.
  */
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Application } from '../../core/application';
 import { Provider } from '../../core/provider';
@@ -41,7 +41,7 @@ export function booking(fields: Partial<BookingFields>): Booking {
   return new Booking({ ...EMPTY_BOOKING, ...fields });
 }
 
-export function newApplication(repository: Partial<Record<keyof Repository, unknown>> = {}) {
+function newApplication(repository: Partial<Record<keyof Repository, unknown>> = {}) {
   return { router: new PathRouter(), repository, rootContext: null } as unknown as Application;
 }
 
@@ -81,13 +81,4 @@ export function renderWithBloc(
     </Provider>,
   );
   return { ...rendered, navigator, bloc: () => bloc as unknown as RecordingBloc };
-}
-
-/** Lets pending promises and the redraws they cause run. */
-export async function flush(times = 3): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
 }
