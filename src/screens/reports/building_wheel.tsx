@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { DataObject } from '../../models/data_object';
 
 /** Height of one entry of the wheel. */
@@ -38,6 +38,18 @@ export function BuildingWheel(props: {
     });
     observer.observe(el);
     return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // A drag on the wheel turns the wheel: the sheet around it must not take it as its own.
+    const keep = (e: Event) => e.stopPropagation();
+    const kinds = ['touchstart', 'mousedown', 'pointerdown'] as const;
+    for (const kind of kinds) el.addEventListener(kind, keep, { passive: true });
+    return () => {
+      for (const kind of kinds) el.removeEventListener(kind, keep);
+    };
   }, []);
 
   const onScroll = () => {

@@ -161,6 +161,7 @@ export const barValueLabels: Plugin<'bar'> = {
   },
 };
 
+Chart.defaults.font.family = FONT_FAMILY_CSS;
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, RingController, ArcElement);
 
 export type RingChartType = keyof Pick<ChartTypeRegistry, 'reportRing'>;

@@ -1,4 +1,3 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import type { DataObject } from '../../models/data_object';
 import { UIColor } from '../../utils/constants';
@@ -59,22 +58,22 @@ export function FilterBy(props: {
     name: string,
     key: FilterKey,
     options: readonly Option[],
-    callback: (c: number) => void,
+    callback: (code: number) => void,
   ) => (
-    <IonRadioGroup
-      className="report-filter-options"
-      aria-label={name}
-      value={filterValues[key]}
-      onIonChange={(e) => {
-        const code = Number(e.detail.value);
-        if (code !== filterValues[key]) choose(key, code, callback);
-      }}
-    >
+    <div className="report-filter-options" role="radiogroup" aria-label={name}>
       {options.map((option, i) => {
         const chosen = option.code === filterValues[key];
         return (
           <div key={option.code} className="report-filter-option" style={{ marginLeft: i === 0 ? 0 : 10 }}>
-            <IonRadio value={option.code} aria-label={option.label} />
+            <input
+              type="radio"
+              className="report-filter-radio"
+              name={key}
+              value={option.code}
+              checked={chosen}
+              aria-label={option.label}
+              onChange={() => choose(key, option.code, callback)}
+            />
             <button
               type="button"
               className="report-filter-option-label"
@@ -87,7 +86,7 @@ export function FilterBy(props: {
           </div>
         );
       })}
-    </IonRadioGroup>
+    </div>
   );
 
   return (

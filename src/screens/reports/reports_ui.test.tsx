@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Chart } from 'chart.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocObserver, BlocSupervisor } from '../../lib/bloc';
@@ -313,8 +313,12 @@ describe('the filter sheet', () => {
     [...document.querySelectorAll('.report-filter-option-label[data-chosen="true"]')].map(
       (e) => e.textContent,
     );
-  const groupValue = (name: string) =>
-    (document.querySelector(`ion-radio-group[aria-label="${name}"]`) as HTMLIonRadioGroupElement).value;
+  /** The radio button chosen in a row. */
+  const checkedIn = (row: string) =>
+    within(screen.getByRole('radiogroup', { name: row }))
+      .getAllByRole('radio')
+      .filter((r) => (r as HTMLInputElement).checked)
+      .map((r) => r.getAttribute('aria-label'));
   const wheel = () => screen.getByRole('listbox', { name: 'Building' });
 
   it('offers the building wheel, the periods and the targets, week and channel chosen', async () => {
@@ -336,34 +340,30 @@ describe('the filter sheet', () => {
       'Staff',
     ]);
     expect(chosen()).toEqual(['Week', 'OTA']);
-    expect(groupValue('Filter by')).toBe(1);
-    expect(groupValue('Target')).toBe(1);
+    expect(checkedIn('Filter by')).toEqual(['Week']);
+    expect(checkedIn('Target')).toEqual(['OTA']);
   });
 
   it.each([
-    ['Month', ['', 2, 1], 'Filter by', 2],
-    ['Year', ['', 3, 1], 'Filter by', 3],
-    ['Room type', ['', 1, 2], 'Target', 2],
-    ['Staff', ['', 1, 3], 'Target', 3],
-  ] as const)(
-    'tapping %s chooses it, asks for %j and leaves the sheet open',
-    async (text, request, row, code) => {
-      const server = await openSheet();
-      fireEvent.click(label(text));
-      await waitFor(() => expect(server.calls).toEqual([['', 1, 1], request]));
-      expect(chosen()).toContain(text);
-      expect(label(text)).toHaveStyle({ color: 'var(--ion-color-primary)' });
-      expect(groupValue(row)).toBe(code);
-      expect(screen.getByText('Filter by')).toBeInTheDocument();
-    },
-  );
+    ['Month', ['', 2, 1], 'Filter by'],
+    ['Year', ['', 3, 1], 'Filter by'],
+    ['Room type', ['', 1, 2], 'Target'],
+    ['Staff', ['', 1, 3], 'Target'],
+  ] as const)('tapping %s chooses it, asks for %j and leaves the sheet open', async (text, request, row) => {
+    const server = await openSheet();
+    fireEvent.click(label(text));
+    await waitFor(() => expect(server.calls).toEqual([['', 1, 1], request]));
+    expect(chosen()).toContain(text);
+    expect(label(text)).toHaveStyle({ color: 'var(--ion-color-primary)' });
+    expect(checkedIn(row)).toEqual([text]);
+    expect(screen.getByText('Filter by')).toBeInTheDocument();
+  });
 
   it('a choice made with the radio button does the same as a tap on the label', async () => {
     const server = await openSheet();
-    const group = document.querySelector('ion-radio-group[aria-label="Target"]')!;
-    act(() => {
-      group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 3 } }));
-    });
+    const staff = () =>
+      within(screen.getByRole('radiogroup', { name: 'Target' })).getByRole('radio', { name: 'Staff' });
+    fireEvent.click(staff());
     await waitFor(() =>
       expect(server.calls).toEqual([
         ['', 1, 1],
@@ -371,6 +371,10 @@ describe('the filter sheet', () => {
       ]),
     );
     expect(chosen()).toEqual(['Week', 'Staff']);
+    // The radio button already chosen stays as it is.
+    fireEvent.click(staff());
+    await flush();
+    expect(server.calls).toHaveLength(2);
   });
 
   it('tapping the label already chosen asks again', async () => {
