@@ -196,6 +196,7 @@ describe('the reports tab in the browser', () => {
     // Two entries up: the wheel settles on the third choice.
     await drag(cdp, { x, y: box.y + box.height / 2 + 45 }, { x, y: box.y + box.height / 2 - 45 }, 15);
     await expect.poll(() => reports(page).locator('.report-building-name').textContent()).toBe(names[2]);
+    await shot(page, 'reports-wheel');
     await new Promise((r) => setTimeout(r, 500));
     const asked = requests.slice(before);
     expect(asked.map((r) => [r.filter_by, r.target])).toEqual(asked.map(() => [2, 3]));

@@ -77,7 +77,12 @@ export function ReportPieChart(props: {
       data={data}
       options={options}
       onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        try {
+          // The drag goes on being reported when the finger leaves the chart.
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // Not a pointer the page can hold on to (a synthetic one): the touch still counts.
+        }
         press.current = {
           pointerId: e.pointerId,
           x: e.clientX,
