@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { grid, list, settings, statsChart } from 'ionicons/icons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Dashboard } from '../dashboard/dashboard';
-import { Reports } from '../reports/reports';
 import { Settings } from '../settings/settings';
 import { Notifications } from '../notification/notification';
+import { lazyTab } from './lazy_tab';
 import { NotificationBadge } from './notification_badge';
-import { ThreeBounce } from '../../widgets/loading_indicator';
 
 /** One tab of the home frame: its bar item and the page it shows. */
 export interface HomeTab {
@@ -19,32 +18,16 @@ export interface HomeTab {
 const icon = (name: string) => () => <IonIcon icon={name} aria-hidden="true" />;
 
 const DASHBOARD: HomeTab = { label: 'Dashboard', icon: icon(grid), build: () => <Dashboard /> };
-// The list's code loads the first time its tab is shown.
-const ListingTab = lazy(() => import('../listing/listing').then((m) => ({ default: m.Listing })));
 const LISTINGS: HomeTab = {
   label: 'Listings',
   icon: icon(list),
-  build: () => (
-    <Suspense
-      fallback={
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: 0.5,
-          }}
-        >
-          <ThreeBounce size={30} color="#9e9e9e" />
-        </div>
-      }
-    >
-      <ListingTab />
-    </Suspense>
-  ),
+  build: lazyTab(() => import('../listing/listing').then((m) => m.Listing)),
 };
-const REPORTS: HomeTab = { label: 'Reports', icon: icon(statsChart), build: () => <Reports /> };
+const REPORTS: HomeTab = {
+  label: 'Reports',
+  icon: icon(statsChart),
+  build: lazyTab(() => import('../reports/reports').then((m) => m.Reports)),
+};
 const NOTIFICATIONS: HomeTab = {
   label: 'Notifications',
   icon: () => <NotificationBadge />,
