@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { grid, list, settings, statsChart } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Dashboard } from '../dashboard/dashboard';
-import { Listing } from '../listing/listing';
 import { Settings } from '../settings/settings';
 import { Notifications } from '../notification/notification';
 import { lazyTab } from './lazy_tab';
@@ -19,7 +18,11 @@ export interface HomeTab {
 const icon = (name: string) => () => <IonIcon icon={name} aria-hidden="true" />;
 
 const DASHBOARD: HomeTab = { label: 'Dashboard', icon: icon(grid), build: () => <Dashboard /> };
-const LISTINGS: HomeTab = { label: 'Listings', icon: icon(list), build: () => <Listing /> };
+const LISTINGS: HomeTab = {
+  label: 'Listings',
+  icon: icon(list),
+  build: lazyTab(() => import('../listing/listing').then((m) => m.Listing)),
+};
 const REPORTS: HomeTab = {
   label: 'Reports',
   icon: icon(statsChart),
