@@ -15,17 +15,13 @@ const layer = {
   lib: '^src/lib/',
 };
 
-// The picker fields' accessors still draw on the picker widgets; they leave utils
-// together with the move of the forms onto the form library.
-const PICKER_ACCESSORS = '^src/utils/form_field_accessors[.]ts$';
-
 /** A rule that keeps `from` off every layer in `above`. */
-function below(name, from, above, extra = {}) {
+function below(name, from, above) {
   return {
     name,
     severity: 'error',
     comment: `${name}: imports only go down the layers`,
-    from: { path: from, ...(extra.fromPathNot ? { pathNot: extra.fromPathNot } : {}) },
+    from: { path: from },
     to: { path: above },
   };
 }
@@ -49,19 +45,12 @@ module.exports = {
     below('screens-below-the-assembly', layer.screens, layer.app),
     below('core-below-the-screens', layer.core, [layer.app, layer.screens]),
     below('widgets-and-repositories-below-core', layer.widgets, [layer.app, layer.screens, layer.core]),
-    below(
-      'models-utils-platform-config-below-widgets',
-      layer.base,
-      [layer.app, layer.screens, layer.core, layer.widgets],
-      { fromPathNot: PICKER_ACCESSORS },
-    ),
-    {
-      name: 'picker-accessors-only-to-the-picker-fields',
-      severity: 'error',
-      comment: 'The one exception above reaches the picker fields, nothing else of a higher layer.',
-      from: { path: PICKER_ACCESSORS },
-      to: { path: [layer.app, layer.screens, layer.core, '^src/repositories/'] },
-    },
+    below('models-utils-platform-config-below-widgets', layer.base, [
+      layer.app,
+      layer.screens,
+      layer.core,
+      layer.widgets,
+    ]),
     {
       name: 'lib-knows-no-app',
       severity: 'error',

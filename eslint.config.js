@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'coverage', 'server/.data', '.e2e-artifacts'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e*',
+      'node_modules',
+      'coverage',
+      'server/.data',
+      '.e2e-artifacts',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -21,7 +32,7 @@ export default tseslint.config(
   {
     // Every console line of the app goes through Log (src/lib/log), which levels and masks it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/lib/log/**', 'src/lib/form/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/lib/log/**'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { Application } from '../../core/application';
 import type { Navigator } from '../../lib/navigator';
 import type { FakePushSource } from '../../platform/push';
+import { DateUtils } from '../../utils/date_utils';
 import { WidgetGallery } from './widget_gallery';
 
 /** What the end-to-end build lets the browser tests reach. */
@@ -14,6 +15,10 @@ export interface TestHooks {
   push: FakePushSource;
   /** Pushes the gallery of shared controls (a page of the end-to-end build only). */
   openGallery(): void;
+  /** Pushes the page that opens the booking editors and the photo viewer (end-to-end build only). */
+  openDetailEditors(): void;
+  /** Pushes the board's day list of `day` and a way to its lock page from `lockDay` ("yyyy-MM-dd"; today by default). */
+  openBoardPages(day?: string, lockDay?: string): void;
 }
 
 declare global {
@@ -35,6 +40,20 @@ export function installTestHooks(application: Application, navigator: Navigator,
     push,
     openGallery() {
       void navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' });
+    },
+    openDetailEditors() {
+      void import('./detail_editors_page').then(({ DetailEditorsPage }) =>
+        navigator.push({ build: () => createElement(DetailEditorsPage), transition: 'none' }),
+      );
+    },
+    openBoardPages(day, lockDay) {
+      const date = (text?: string) =>
+        text ? DateUtils.getDateTimeFromYYYY_MM_DD(text) : DateUtils.startOfDay(new Date());
+      const props = { day: date(day), lockDay: date(lockDay) };
+      // Loaded on demand: the page's styles stay out of the bundle of the sign-in page.
+      void import('./board_pages').then(({ BoardPages }) =>
+        navigator.push({ build: () => createElement(BoardPages, props), transition: 'none' }),
+      );
     },
   };
 }
