@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import enJson from '../../../public/assets/i18n/en.json?raw';
+import enJson from '../../assets/i18n/en.json?raw';
 import type { Application } from '../../core/application';
 import { AuthBloc } from '../../core/bloc/auth_bloc';
 import { Provider } from '../../core/provider';
