@@ -162,6 +162,19 @@ describe('home frame, settings and change of password in the browser', () => {
       expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
     });
 
+    it('the colour picker\'s action reads "Close", as written', async () => {
+      await open();
+      await openSettings();
+      await settings().getByRole('button', { name: 'Theme colour' }).tap();
+      const dialog = page.locator('ion-modal').getByRole('dialog', { name: 'Color picker' });
+      const close = dialog.getByRole('button', { name: 'Close' });
+      await close.waitFor();
+      // Drawn as written: a Material button would draw its text in capitals.
+      await expect.poll(() => close.evaluate((el) => getComputedStyle(el).textTransform)).toBe('none');
+      await close.tap();
+      await expect.poll(() => page.locator('ion-modal').getByRole('dialog').count()).toBe(0);
+    });
+
     it('a photo from the gallery becomes the avatar, shown at once and again after a restart', async () => {
       await open();
       await openSettings();

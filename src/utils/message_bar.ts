@@ -41,8 +41,16 @@ export function messageBarLeave(toast: HTMLElement, position: BarPosition = {}):
   return messageBarEnter(toast, position).direction('reverse');
 }
 
-/** The texts of the bars that are up or on their way, by colour: one bar per text and kind. */
-const shown = new Set<string>();
+/** Bars asked for whose toast does not exist yet, by colour and text. */
+const creating = new Set<string>();
+
+/** Whether a bar of this colour and text is on its way or up (and not leaving). */
+function isUp(key: string): boolean {
+  if (creating.has(key)) return true;
+  return [...document.querySelectorAll<HTMLElement>('ion-toast.tamsel-message-bar')].some(
+    (toast) => toast.dataset.bar === key && toast.dataset.leaving !== 'true',
+  );
+}
 
 /**
  * Shows a bar along the bottom edge of the screen, over every page and the tab bar; the
@@ -51,8 +59,8 @@ const shown = new Set<string>();
  */
 export function showMessageBar(message: string, icon: string, color: string): void {
   const key = color + '\n' + message;
-  if (shown.has(key)) return;
-  shown.add(key);
+  if (isUp(key)) return;
+  creating.add(key);
   defineToast();
   void toastController
     .create({
@@ -66,6 +74,9 @@ export function showMessageBar(message: string, icon: string, color: string): vo
       leaveAnimation: messageBarLeave,
     })
     .then((toast) => {
+      toast.dataset.bar = key;
+      toast.addEventListener('ionToastWillDismiss', () => (toast.dataset.leaving = 'true'));
+      creating.delete(key);
       const s = toast.style;
       s.setProperty('--background', BACKGROUND.toCss());
       s.setProperty('--color', color);
@@ -74,11 +85,10 @@ export function showMessageBar(message: string, icon: string, color: string): vo
       s.setProperty('--end', '0');
       s.setProperty('--max-width', 'none');
       s.setProperty('--width', '100%');
-      void toast.onDidDismiss().then(() => shown.delete(key));
       return toast.present();
     })
     .catch((error: unknown) => {
-      shown.delete(key);
+      creating.delete(key);
       Log.warning('Message bar failed: ' + describeError(error));
     });
 }
