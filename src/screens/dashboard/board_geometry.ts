@@ -24,6 +24,16 @@ export const BOARD_PARTS = 9;
 export const NAME_PARTS = 2;
 /** A drop still counts this far below the top of the last row. */
 export const LAST_ROW_REACH = 17.5;
+/**
+ * Rows are drawn in runs of this many: the browser lays out and paints only the runs
+ * near the screen (a 300-room building has about 300 rows, a phone shows about 20).
+ */
+export const ROWS_PER_RUN = 16;
+
+/** The run of rows a row is drawn in. */
+export function runOfRow(row: number): number {
+  return Math.max(0, Math.floor(row / ROWS_PER_RUN));
+}
 
 const MS_PER_DAY = 86_400_000;
 const SECONDS_PER_DAY = 86_400;
