@@ -14,6 +14,8 @@ export interface TestHooks {
   push: FakePushSource | null;
   /** Pushes the gallery of shared controls (a page of the end-to-end build only). */
   openGallery(): void;
+  /** Pushes the page that opens the booking editors and the photo viewer (end-to-end build only). */
+  openDetailEditors(): void;
 }
 
 declare global {
@@ -36,6 +38,11 @@ export function installTestHooks(application: Application, navigator: Navigator)
     push: source instanceof FakePushSource ? source : null,
     openGallery() {
       void navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' });
+    },
+    openDetailEditors() {
+      void import('../test_pages/detail_editors_page').then(({ DetailEditorsPage }) =>
+        navigator.push({ build: () => createElement(DetailEditorsPage), transition: 'none' }),
+      );
     },
   };
 }

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircle, lockClosed } from 'ionicons/icons';
-import { FieldKey } from '../lib/form';
 import { usePageContext } from '../lib/navigator';
 import { DataObject } from '../models/data_object';
 import { Color } from '../utils/color';
 import { DateUtils, type TimeOfDay } from '../utils/date_utils';
 import { FormFieldAccessors } from '../utils/form_field_accessors';
-import { CustomCalendarFormField, type CalendarFieldKey } from '../widgets/custom_calendar_form_field';
-import { CustomDropdownFormField, type DropdownFieldKey } from '../widgets/custom_dropdown_form_field';
+import { CustomCalendarFormField } from '../widgets/custom_calendar_form_field';
+import { CustomDropdownFormField } from '../widgets/custom_dropdown_form_field';
 import { CustomTimeFormField } from '../widgets/custom_time_form_field';
+import { useAppForm } from '../widgets/form/form';
 import { ExpansionTile } from '../widgets/expansion_tile';
 import { HorizontalSwipeDetector } from '../widgets/horizontal_swipe_detector';
 import { MenuItem, PopupMenu, type MenuItemProvider } from '../widgets/popup_menu/popup_menu';
@@ -19,6 +19,12 @@ import { MenuItem, PopupMenu, type MenuItemProvider } from '../widgets/popup_men
  * text readouts of what they report, so the tests can check them where the real
  * screens are not built yet. Only the end-to-end build can open it.
  */
+
+interface GalleryValues {
+  currency: DataObject | null;
+  date: Date | null;
+  time: TimeOfDay | null;
+}
 
 export const GALLERY_CURRENCIES: readonly DataObject[] = [
   new DataObject('', 'Please select'),
@@ -84,8 +90,7 @@ function PopupAnchor(props: { id: string; menu: PopupMenu }) {
 export function WidgetGallery() {
   const context = usePageContext();
 
-  const [dropdownKey] = useState<DropdownFieldKey>(() => new FieldKey('gallery-currency'));
-  const [calendarKey] = useState<CalendarFieldKey>(() => new FieldKey('gallery-date'));
+  const form = useAppForm<GalleryValues>();
   const [dropdownChoice, setDropdownChoice] = useState('none');
   const [pickedDate, setPickedDate] = useState('none');
   const [pickedTime, setPickedTime] = useState('none');
@@ -125,7 +130,7 @@ export function WidgetGallery() {
     setNavResult(JSON.stringify(result ?? null));
   };
 
-  const setDate = (date: Date) => accessors.setCalendarValue(calendarKey, date);
+  const setDate = (date: Date) => accessors.setCalendarValue(form, 'date', date);
 
   return (
     <div
@@ -140,7 +145,8 @@ export function WidgetGallery() {
 
       <div style={SECTION} data-testid="dropdown-section">
         <CustomDropdownFormField
-          fieldKey={dropdownKey}
+          control={form.control}
+          name="currency"
           label="Currency"
           items={GALLERY_CURRENCIES}
           onChanged={(entry) => setDropdownChoice(entry.code === '' ? '(empty)' : entry.code)}
@@ -150,7 +156,8 @@ export function WidgetGallery() {
 
       <div style={SECTION} data-testid="calendar-section">
         <CustomCalendarFormField
-          fieldKey={calendarKey}
+          control={form.control}
+          name="date"
           label="Date"
           value={new Date(2000, 0, 10)}
           onChanged={(date) => setPickedDate(DateUtils.formatDateDDMMYYYY(date))}
@@ -178,6 +185,8 @@ export function WidgetGallery() {
 
       <div style={SECTION} data-testid="time-section">
         <CustomTimeFormField
+          control={form.control}
+          name="time"
           label="Time:"
           value={{ hour: 9, minute: 5 }}
           onChanged={(time: TimeOfDay) => setPickedTime(DateUtils.formatTime(time))}

@@ -1,42 +1,41 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FieldKey } from '../lib/form';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderInForm, withIntersectionObserver } from '../test/form_harness';
 import { FormFieldAccessors } from '../utils/form_field_accessors';
 import {
   CustomCalendarFormField,
   clampToPickerRange,
   fromPickerDate,
-  type CalendarFieldKey,
   type CustomCalendarFormFieldProps,
 } from './custom_calendar_form_field';
 
 const accessors = new FormFieldAccessors();
 
-// The picker watches its own visibility; jsdom has no IntersectionObserver.
-class IntersectionObserverStub {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-beforeAll(() => {
-  if (!('IntersectionObserver' in globalThis))
-    vi.stubGlobal('IntersectionObserver', IntersectionObserverStub);
-});
-afterAll(() => vi.unstubAllGlobals());
+withIntersectionObserver();
 
-function setup(
-  props: Partial<CustomCalendarFormFieldProps> = {},
-  key: CalendarFieldKey = new FieldKey('from'),
-) {
+interface Values {
+  from: Date | null;
+}
+type Props = Partial<Omit<CustomCalendarFormFieldProps<Values, 'from'>, 'control' | 'name'>>;
+
+function setup(props: Props = {}, early?: Date) {
   const onChanged = vi.fn();
-  const utils = render(
-    <CustomCalendarFormField fieldKey={key} label="From" onChanged={onChanged} {...props} />,
+  const view = renderInForm<Values>(
+    (form) => (
+      <CustomCalendarFormField
+        control={form.control}
+        name="from"
+        label="From"
+        onChanged={onChanged}
+        {...props}
+      />
+    ),
+    early ? { defaultValues: { from: early } } : undefined,
   );
-  const input = () => utils.container.querySelector('ion-input') as HTMLIonInputElement;
-  return { ...utils, key, onChanged, input, text: () => input().value };
+  const input = () => view.container.querySelector('ion-input') as HTMLIonInputElement;
+  const value = () => accessors.getCalendarValue(view.form(), 'from');
+  const set = (date: Date | null) => act(() => accessors.setCalendarValue(view.form(), 'from', date));
+  return { ...view, onChanged, input, value, set, text: () => input().value };
 }
 
 const picker = () => document.querySelector('ion-datetime') as HTMLIonDatetimeElement | null;
@@ -47,9 +46,9 @@ function pick(value: string) {
 describe('CustomCalendarFormField', () => {
   it('shows its date as dd/MM/yyyy, or today with the current time when none is given', () => {
     expect(setup({ value: new Date(2021, 2, 5, 14, 30) }).text()).toBe('05/03/2021');
-    const { key, text } = setup({}, new FieldKey('today'));
+    const { value, text } = setup({});
     const now = new Date();
-    const held = accessors.getCalendarValue(key)!;
+    const held = value()!;
     expect(text()).toBe(
       `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`,
     );
@@ -57,7 +56,7 @@ describe('CustomCalendarFormField', () => {
   });
 
   it('a picked date (local midnight) is shown and passed to onChanged', () => {
-    const { input, text, onChanged, key } = setup({ value: new Date(2021, 2, 5) });
+    const { input, text, onChanged, value } = setup({ value: new Date(2021, 2, 5) });
     fireEvent.click(input());
     expect(picker()).toHaveProperty('min', '2000-01-01');
     expect(picker()).toHaveProperty('max', '2100-12-01');
@@ -68,7 +67,7 @@ describe('CustomCalendarFormField', () => {
     expect(picker()).toBeNull();
     expect(text()).toBe('10/04/2021');
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(new Date(2021, 3, 10));
-    expect(accessors.getCalendarValue(key)).toEqual(new Date(2021, 3, 10));
+    expect(value()).toEqual(new Date(2021, 3, 10));
   });
 
   it.each(['CANCEL', 'barrier'])('%s leaves the field as it was', (how) => {
@@ -89,29 +88,41 @@ describe('CustomCalendarFormField', () => {
   });
 
   it('setCalendarValue changes the date without onChanged; no date keeps the old one', () => {
-    const { key, text, onChanged } = setup({ value: new Date(2021, 2, 5) });
-    act(() => accessors.setCalendarValue(key, new Date(2022, 0, 31)));
+    const { set, text, onChanged } = setup({ value: new Date(2021, 2, 5) });
+    set(new Date(2022, 0, 31));
     expect(text()).toBe('31/01/2022');
-    act(() => accessors.setCalendarValue(key, null));
+    set(null);
     expect(text()).toBe('31/01/2022');
     expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('a read-only field shows no icon and ignores taps, but can be set from code', () => {
-    const { input, container, key, text } = setup({ value: new Date(2021, 2, 5), readOnly: true });
+    const { input, container, set, text } = setup({ value: new Date(2021, 2, 5), readOnly: true });
     expect(container.querySelector('ion-icon[slot="end"]')).toBeNull();
     fireEvent.click(input());
     expect(picker()).toBeNull();
-    act(() => accessors.setCalendarValue(key, new Date(2021, 2, 6)));
+    set(new Date(2021, 2, 6));
     expect(text()).toBe('06/03/2021');
   });
 
-  it('a date set before the field is shown is the one it starts with', () => {
-    const key: CalendarFieldKey = new FieldKey('to');
-    expect(accessors.getCalendarValue(key)).toBeNull();
-    accessors.setCalendarValue(key, new Date(2023, 6, 1));
-    expect(accessors.getCalendarValue(key)).toEqual(new Date(2023, 6, 1));
-    expect(setup({ value: new Date(2021, 2, 5) }, key).text()).toBe('01/07/2023');
+  it('a date set before the field is shown, or given to the form, is the one it starts with', () => {
+    let shown = false;
+    const view = renderInForm<Values>((form) =>
+      shown ? (
+        <CustomCalendarFormField control={form.control} name="from" value={new Date(2021, 2, 5)} />
+      ) : null,
+    );
+    expect(accessors.getCalendarValue(view.form(), 'from')).toBeNull();
+    accessors.setCalendarValue(view.form(), 'from', new Date(2023, 6, 1));
+    expect(accessors.getCalendarValue(view.form(), 'from')).toEqual(new Date(2023, 6, 1));
+    shown = true;
+    view.rerender((form) => (
+      <CustomCalendarFormField control={form.control} name="from" value={new Date(2021, 2, 5)} />
+    ));
+    expect((view.container.querySelector('ion-input') as HTMLIonInputElement).value).toBe('01/07/2023');
+    view.unmount();
+
+    expect(setup({ value: new Date(2021, 2, 5) }, new Date(2024, 1, 29)).text()).toBe('29/02/2024');
   });
 });
 

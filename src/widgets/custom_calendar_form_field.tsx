@@ -3,26 +3,17 @@ import { createPortal } from 'react-dom';
 import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/react';
 import { calendar } from 'ionicons/icons';
 import { format, isValid, parse } from 'date-fns';
-import { useFormField, type FieldHandle, type FieldKey } from '../lib/form';
+import { useController, type FieldPathValue, type FieldValues } from 'react-hook-form';
 import { DateUtils } from '../utils/date_utils';
+import type { CalendarFieldName } from '../utils/form_field_accessors';
 import { useOptionalPageContext } from './custom_dropdown';
 import { overlayHost } from './custom_dropdown_menu';
-import { FIELD_REQUIRED_MESSAGE } from './custom_dropdown_form_field';
+import { FIELD_REQUIRED_MESSAGE, formHasValue } from './custom_dropdown_form_field';
+import { rulesWith, type FormFieldBinding } from './form/form';
 
-export const CALENDAR_FIELD_KIND = 'calendar';
 /** The first and last dates the date picker offers. */
 export const FIRST_PICKER_DATE = new Date(2000, 0, 1);
 export const LAST_PICKER_DATE = new Date(2100, 11, 1);
-
-/** What code reaches through the field's key, besides the common field operations. */
-export interface CustomCalendarFormFieldExtension {
-  /** Sets the date and its text without calling `onChanged`; no date changes nothing. */
-  setValue(date: Date | null | undefined): void;
-}
-
-/** The field's handle: `getValue()` is the held date (`selectedDate`). */
-export type CustomCalendarFormFieldState = FieldHandle<Date> & CustomCalendarFormFieldExtension;
-export type CalendarFieldKey = FieldKey<Date, CustomCalendarFormFieldState>;
 
 /** The picker's initial date: the field's date, brought into the range the picker offers. */
 export function clampToPickerRange(date: Date): Date {
@@ -133,8 +124,10 @@ export function PickerDialog(props: {
   );
 }
 
-export interface CustomCalendarFormFieldProps {
-  fieldKey?: CalendarFieldKey;
+export interface CustomCalendarFormFieldProps<
+  T extends FieldValues,
+  N extends CalendarFieldName<T>,
+> extends FormFieldBinding<T, N> {
   label?: string;
   /** The date to show at start; none means now. */
   value?: Date | null;
@@ -206,29 +199,32 @@ export function PickerFieldInput(props: {
   );
 }
 
+/** The field's own check: a date field without a date shows no text, which is refused. */
+function dateFieldValidator(date: Date | null | undefined): string | undefined {
+  return date ? undefined : FIELD_REQUIRED_MESSAGE;
+}
+
 /**
  * A read-only field with a floating label holding a date, shown as "dd/MM/yyyy"; a tap
- * opens the date picker (1 January 2000 to 1 December 2100). Code reads and sets the
- * date through `fieldKey`.
+ * opens the date picker (1 January 2000 to 1 December 2100). The date lives in the form
+ * under `name`; code reads and sets it through `WUtils.getCalendarValue` / `setCalendarValue`.
  */
-export function CustomCalendarFormField(props: CustomCalendarFormFieldProps) {
+export function CustomCalendarFormField<T extends FieldValues, N extends CalendarFieldName<T>>(
+  props: CustomCalendarFormFieldProps<T, N>,
+) {
+  const { control, name } = props;
   const [readOnly] = useState(() => props.readOnly ?? false);
+  // Read at start only, and only when the form holds no date yet.
+  const [initial] = useState(() => (formHasValue(control, name) ? null : (props.value ?? new Date())));
   const [picking, setPicking] = useState(false);
 
-  const field = useFormField<Date, CustomCalendarFormFieldExtension>({
-    key: props.fieldKey,
-    kind: CALENDAR_FIELD_KIND,
-    initialValue: () => props.value ?? new Date(),
-    validator: (date) => (date ? null : FIELD_REQUIRED_MESSAGE),
-    readOnly,
-    onChanged: (date) => props.onChanged?.(date),
-    extend: (handle) => ({
-      setValue: (date) => {
-        if (date) handle.setValue(date);
-      },
-    }),
+  const { field, fieldState } = useController<T, N>({
+    control,
+    name,
+    defaultValue: initial as FieldPathValue<T, N>,
+    rules: rulesWith<T, N>(dateFieldValidator, props.rules),
   });
-  const selectedDate = field.value;
+  const selectedDate = (field.value as Date | null | undefined) ?? null;
   const text = selectedDate ? DateUtils.formatDateDDMMYYYY(selectedDate) : '';
 
   return (
@@ -236,7 +232,7 @@ export function CustomCalendarFormField(props: CustomCalendarFormFieldProps) {
       <PickerFieldInput
         label={props.label}
         text={text}
-        error={field.error}
+        error={fieldState.error?.message}
         icon={calendar}
         onOpen={readOnly ? undefined : () => setPicking(true)}
       />
@@ -246,7 +242,8 @@ export function CustomCalendarFormField(props: CustomCalendarFormFieldProps) {
           onCancel={() => setPicking(false)}
           onPicked={(date) => {
             setPicking(false);
-            field.didChange(date);
+            field.onChange(date);
+            props.onChanged?.(date);
           }}
         />
       ) : null}

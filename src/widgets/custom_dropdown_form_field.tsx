@@ -1,16 +1,17 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
-import { useFormField, type FieldHandle, type FieldKey } from '../lib/form';
+import { get, useController, type FieldPathValue, type FieldValues } from 'react-hook-form';
 import type { DataObject } from '../models/data_object';
+import { attachDropdownList, findEntry, type DropdownFieldName } from '../utils/form_field_accessors';
 import {
   CustomDropdownAnchor,
   CustomDropdownButton,
   CustomDropdownMenuItem,
   type CustomDropdownButtonState,
 } from './custom_dropdown';
+import { rulesWith, type FormFieldBinding } from './form/form';
 
-export const DROPDOWN_FIELD_KIND = 'dropdown';
 export const FIELD_REQUIRED_MESSAGE = 'This field is required.';
 const PLEASE_SELECT = 'Please select';
 /** Where the hidden anchor lies below the top of the anchor box (the field's bottom edge). */
@@ -18,20 +19,10 @@ export const DROPDOWN_ANCHOR_INSET = 26;
 /** Height of one menu row of the field. */
 export const DROPDOWN_FIELD_ROW_HEIGHT = 35;
 
-/** What code reaches through the field's key, besides the common field operations. */
-export interface CustomDropdownFormFieldExtension {
-  /** Selects the entry and shows its name, without calling `onChanged`; no entry clears the field. */
-  setValue(entry: DataObject | null | undefined): void;
-  /** Selects the first entry with this code; prints "No id: … found." and keeps the choice when none. */
-  setValueById(id: string | null | undefined): void;
-}
-
-/** The field's handle: `getValue()` is the chosen entry (`selectedValue`). */
-export type CustomDropdownFormFieldState = FieldHandle<DataObject | null> & CustomDropdownFormFieldExtension;
-export type DropdownFieldKey = FieldKey<DataObject | null, CustomDropdownFormFieldState>;
-
-export interface CustomDropdownFormFieldProps {
-  fieldKey?: DropdownFieldKey;
+export interface CustomDropdownFormFieldProps<
+  T extends FieldValues,
+  N extends DropdownFieldName<T>,
+> extends FormFieldBinding<T, N> {
   label?: string;
   /** The entry to show at start. */
   value?: DataObject | null;
@@ -45,10 +36,6 @@ export interface CustomDropdownFormFieldProps {
   required?: boolean | null;
 }
 
-function noId(id: unknown): void {
-  console.log('No id: ' + String(id) + ' found.');
-}
-
 /** The field's text for an entry. */
 function textOf(entry: DataObject | null | undefined): string {
   return entry?.name ?? '';
@@ -56,10 +43,10 @@ function textOf(entry: DataObject | null | undefined): string {
 
 /** The validator of a field: required fields refuse an empty text and "Please select". */
 export function dropdownFieldValidator(required: boolean) {
-  return (entry: DataObject | null): string | null => {
+  return (entry: DataObject | null | undefined): string | undefined => {
     const text = textOf(entry);
     if (required && (text === '' || text === PLEASE_SELECT)) return FIELD_REQUIRED_MESSAGE;
-    return null;
+    return undefined;
   };
 }
 
@@ -70,47 +57,47 @@ export function initialDropdownEntry(
   items: readonly DataObject[] | null | undefined,
 ): DataObject | null {
   if (value) return value;
-  if (valueId !== null && valueId !== undefined) {
-    const found = (items ?? []).find((e) => e.code === valueId);
-    if (!found) noId(valueId);
-    return found ?? null;
-  }
+  if (valueId !== null && valueId !== undefined) return findEntry(items, valueId) ?? null;
   return items?.[0] ?? null;
+}
+
+/** Whether the form holds a value for `name` already (set early, or kept from an earlier showing). */
+export function formHasValue(control: { _formValues: FieldValues }, name: string): boolean {
+  return get(control._formValues, name) !== undefined;
 }
 
 /**
  * A read-only text field with a floating label that shows the chosen entry's name; a tap
- * opens the menu of a hidden dropdown lying just under the field. Code reads and sets
- * the choice through `fieldKey`.
+ * opens the menu of a hidden dropdown lying just under the field. The choice lives in the
+ * form under `name`; code reads and sets it through `WUtils.getDropdownValue` and friends.
  */
-export function CustomDropdownFormField(props: CustomDropdownFormFieldProps) {
+export function CustomDropdownFormField<T extends FieldValues, N extends DropdownFieldName<T>>(
+  props: CustomDropdownFormFieldProps<T, N>,
+) {
+  const { control, name } = props;
   const [readOnly] = useState(() => props.readOnly ?? false);
   const [required] = useState(() => props.required ?? true);
+  // Read at start only, and only when the form holds no choice yet.
+  const [initial] = useState(() =>
+    formHasValue(control, name) ? null : initialDropdownEntry(props.value, props.valueId, props.items),
+  );
   const [dropdownOpen, setDropdownOpen] = useState(false);
   const dropdownKey = useRef<CustomDropdownButtonState>(null);
   const itemsRef = useRef(props.items);
   itemsRef.current = props.items;
 
-  const field = useFormField<DataObject | null, CustomDropdownFormFieldExtension>({
-    key: props.fieldKey,
-    kind: DROPDOWN_FIELD_KIND,
-    initialValue: () => initialDropdownEntry(props.value, props.valueId, props.items),
-    validator: dropdownFieldValidator(required),
-    readOnly,
-    onChanged: (entry) => {
-      if (entry) props.onChanged?.(entry);
-    },
-    extend: (handle) => ({
-      setValue: (entry) => handle.setValue(entry ?? null),
-      setValueById: (id) => {
-        const found = (itemsRef.current ?? []).find((e) => e.code === id);
-        if (found) handle.setValue(found);
-        else noId(id);
-      },
-    }),
+  const { field, fieldState } = useController<T, N>({
+    control,
+    name,
+    defaultValue: initial as FieldPathValue<T, N>,
+    rules: rulesWith<T, N>(dropdownFieldValidator(required), props.rules),
   });
-  const selectedValue = field.value;
+  const selectedValue = (field.value as DataObject | null | undefined) ?? null;
   const text = textOf(selectedValue);
+  const error = fieldState.error?.message ?? null;
+
+  const choose = field.onChange;
+  useEffect(() => attachDropdownList(control, name, () => itemsRef.current, choose), [control, name, choose]);
 
   const simulateClick = () => {
     dropdownKey.current?.callTap();
@@ -119,7 +106,8 @@ export function CustomDropdownFormField(props: CustomDropdownFormFieldProps) {
 
   const onChoice = (entry: DataObject) => {
     setDropdownOpen(false);
-    field.didChange(entry);
+    field.onChange(entry);
+    props.onChanged?.(entry);
   };
 
   const rows = (props.items ?? []).map((entry, i) => {
@@ -176,8 +164,8 @@ export function CustomDropdownFormField(props: CustomDropdownFormFieldProps) {
           type="text"
           inputmode="none"
           value={text}
-          errorText={field.error ?? undefined}
-          className={field.error ? 'ion-invalid ion-touched' : undefined}
+          errorText={error ?? undefined}
+          className={error ? 'ion-invalid ion-touched' : undefined}
           style={{ flex: 1 }}
           onClick={readOnly ? undefined : simulateClick}
         >

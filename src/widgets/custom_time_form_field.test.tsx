@@ -1,40 +1,36 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FieldKey } from '../lib/form';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderInForm, withIntersectionObserver } from '../test/form_harness';
+import type { TimeOfDay } from '../utils/date_utils';
 import { FormFieldAccessors } from '../utils/form_field_accessors';
-import {
-  CustomTimeFormField,
-  fromPickerTime,
-  type CustomTimeFormFieldProps,
-  type TimeFieldKey,
-} from './custom_time_form_field';
 import { FIELD_REQUIRED_MESSAGE } from './custom_dropdown_form_field';
+import { CustomTimeFormField, fromPickerTime, type CustomTimeFormFieldProps } from './custom_time_form_field';
+import { validateForm } from './form/form';
 
 const accessors = new FormFieldAccessors();
 
-// The picker watches its own visibility; jsdom has no IntersectionObserver.
-class IntersectionObserverStub {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-beforeAll(() => {
-  if (!('IntersectionObserver' in globalThis))
-    vi.stubGlobal('IntersectionObserver', IntersectionObserverStub);
-});
-afterAll(() => vi.unstubAllGlobals());
+withIntersectionObserver();
 
-function setup(
-  props: Partial<CustomTimeFormFieldProps> = {},
-  key: TimeFieldKey = new FieldKey('check_in_time'),
-) {
+interface Values {
+  check_in_time: TimeOfDay | null;
+}
+type Props = Partial<Omit<CustomTimeFormFieldProps<Values, 'check_in_time'>, 'control' | 'name'>>;
+
+function setup(props: Props = {}) {
   const onChanged = vi.fn();
-  const utils = render(<CustomTimeFormField fieldKey={key} label="Time:" onChanged={onChanged} {...props} />);
-  const input = () => utils.container.querySelector('ion-input') as HTMLIonInputElement;
-  return { ...utils, key, onChanged, input, text: () => input().value };
+  const view = renderInForm<Values>((form) => (
+    <CustomTimeFormField
+      control={form.control}
+      name="check_in_time"
+      label="Time:"
+      onChanged={onChanged}
+      {...props}
+    />
+  ));
+  const input = () => view.container.querySelector('ion-input') as HTMLIonInputElement;
+  const set = (time: TimeOfDay | null) =>
+    act(() => accessors.setTimeValue(view.form(), 'check_in_time', time));
+  return { ...view, onChanged, input, set, text: () => input().value };
 }
 
 const picker = () => document.querySelector('ion-datetime') as HTMLIonDatetimeElement | null;
@@ -65,18 +61,18 @@ describe('CustomTimeFormField', () => {
     expect(field.onChanged).not.toHaveBeenCalled();
   });
 
-  it('setTimeValue sets the time without onChanged; no time empties the field, which is then invalid', () => {
+  it('setTimeValue sets the time without onChanged; no time empties the field, which is then invalid', async () => {
     const field = setup({ value: { hour: 8, minute: 30 } });
-    act(() => accessors.setTimeValue(field.key, { hour: 23, minute: 59 }));
+    field.set({ hour: 23, minute: 59 });
     expect(field.text()).toBe('23:59');
-    act(() => accessors.setTimeValue(field.key, null));
+    field.set(null);
     expect(field.text()).toBe('');
     let valid = true;
-    act(() => {
-      valid = field.key.current!.validate();
+    await act(async () => {
+      valid = await validateForm(field.form());
     });
     expect(valid).toBe(false);
-    expect(field.key.current!.error).toBe(FIELD_REQUIRED_MESSAGE);
+    expect(field.input().errorText).toBe(FIELD_REQUIRED_MESSAGE);
     expect(field.onChanged).not.toHaveBeenCalled();
   });
 
@@ -88,9 +84,18 @@ describe('CustomTimeFormField', () => {
   });
 
   it('a time set before the field is shown is the one it starts with', () => {
-    const key: TimeFieldKey = new FieldKey('check_out_time');
-    accessors.setTimeValue(key, { hour: 11, minute: 0 });
-    expect(setup({ value: { hour: 14, minute: 0 } }, key).text()).toBe('11:00');
+    let shown = false;
+    const view = renderInForm<Values>((form) =>
+      shown ? (
+        <CustomTimeFormField control={form.control} name="check_in_time" value={{ hour: 14, minute: 0 }} />
+      ) : null,
+    );
+    accessors.setTimeValue(view.form(), 'check_in_time', { hour: 11, minute: 0 });
+    shown = true;
+    view.rerender((form) => (
+      <CustomTimeFormField control={form.control} name="check_in_time" value={{ hour: 14, minute: 0 }} />
+    ));
+    expect((view.container.querySelector('ion-input') as HTMLIonInputElement).value).toBe('11:00');
   });
 
   it.each([

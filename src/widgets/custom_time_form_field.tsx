@@ -1,22 +1,12 @@
 import { useRef, useState } from 'react';
 import { IonDatetime } from '@ionic/react';
 import { timer } from 'ionicons/icons';
-import { useFormField, type FieldHandle, type FieldKey } from '../lib/form';
+import { useController, type FieldPathValue, type FieldValues } from 'react-hook-form';
 import { DateUtils, type TimeOfDay } from '../utils/date_utils';
+import type { TimeFieldName } from '../utils/form_field_accessors';
 import { PickerDialog, PickerFieldInput } from './custom_calendar_form_field';
-import { FIELD_REQUIRED_MESSAGE } from './custom_dropdown_form_field';
-
-export const TIME_FIELD_KIND = 'time';
-
-/** What code reaches through the field's key, besides the common field operations. */
-export interface CustomTimeFormFieldExtension {
-  /** Sets the time and its text without calling `onChanged`; no time empties the field. */
-  setValue(time: TimeOfDay | null | undefined): void;
-}
-
-/** The field's handle: `getValue()` is the held time (`selectedTime`), or null. */
-export type CustomTimeFormFieldState = FieldHandle<TimeOfDay | null> & CustomTimeFormFieldExtension;
-export type TimeFieldKey = FieldKey<TimeOfDay | null, CustomTimeFormFieldState>;
+import { FIELD_REQUIRED_MESSAGE, formHasValue } from './custom_dropdown_form_field';
+import { rulesWith, type FormFieldBinding } from './form/form';
 
 /** A time of day as the picker's value text ("HH:mm", 24-hour clock). */
 export function toPickerTime(time: TimeOfDay): string {
@@ -35,8 +25,10 @@ export function fromPickerTime(value: unknown): TimeOfDay | null {
   return { hour, minute };
 }
 
-export interface CustomTimeFormFieldProps {
-  fieldKey?: TimeFieldKey;
+export interface CustomTimeFormFieldProps<
+  T extends FieldValues,
+  N extends TimeFieldName<T>,
+> extends FormFieldBinding<T, N> {
   label?: string;
   /** The time to show at start. */
   value?: TimeOfDay | null;
@@ -75,28 +67,32 @@ function now(): TimeOfDay {
   return { hour: d.getHours(), minute: d.getMinutes() };
 }
 
+/** The field's own check: a time field without a time shows no text, which is refused. */
+function timeFieldValidator(time: TimeOfDay | null | undefined): string | undefined {
+  return DateUtils.formatTime(time) === '' ? FIELD_REQUIRED_MESSAGE : undefined;
+}
+
 /**
  * A read-only field with a floating label holding a time of day, shown as "HH:mm"; a tap
- * opens a 24-hour time picker. Code sets the time through `fieldKey`.
+ * opens a 24-hour time picker. The time lives in the form under `name`; code sets it
+ * through `WUtils.setTimeValue`.
  */
-export function CustomTimeFormField(props: CustomTimeFormFieldProps) {
+export function CustomTimeFormField<T extends FieldValues, N extends TimeFieldName<T>>(
+  props: CustomTimeFormFieldProps<T, N>,
+) {
+  const { control, name } = props;
   const [readOnly] = useState(() => props.readOnly ?? false);
+  // Read at start only, and only when the form holds no time yet.
+  const [initial] = useState(() => (formHasValue(control, name) ? null : (props.value ?? null)));
   const [picking, setPicking] = useState(false);
 
-  const field = useFormField<TimeOfDay | null, CustomTimeFormFieldExtension>({
-    key: props.fieldKey,
-    kind: TIME_FIELD_KIND,
-    initialValue: () => props.value ?? null,
-    validator: (time) => (DateUtils.formatTime(time) === '' ? FIELD_REQUIRED_MESSAGE : null),
-    readOnly,
-    onChanged: (time) => {
-      if (time) props.onChanged?.(time);
-    },
-    extend: (handle) => ({
-      setValue: (time) => handle.setValue(time ?? null),
-    }),
+  const { field, fieldState } = useController<T, N>({
+    control,
+    name,
+    defaultValue: initial as FieldPathValue<T, N>,
+    rules: rulesWith<T, N>(timeFieldValidator, props.rules),
   });
-  const selectedTime = field.value;
+  const selectedTime = (field.value as TimeOfDay | null | undefined) ?? null;
   const text = DateUtils.formatTime(selectedTime);
 
   return (
@@ -104,7 +100,7 @@ export function CustomTimeFormField(props: CustomTimeFormFieldProps) {
       <PickerFieldInput
         label={props.label}
         text={text}
-        error={field.error}
+        error={fieldState.error?.message}
         icon={timer}
         onOpen={readOnly ? undefined : () => setPicking(true)}
       />
@@ -114,7 +110,8 @@ export function CustomTimeFormField(props: CustomTimeFormFieldProps) {
           onCancel={() => setPicking(false)}
           onPicked={(time) => {
             setPicking(false);
-            field.didChange(time);
+            field.onChange(time);
+            props.onChanged?.(time);
           }}
         />
       ) : null}

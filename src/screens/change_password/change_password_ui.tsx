@@ -3,11 +3,11 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBack } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
-import { FieldKey, Form, useForm } from '../../lib/form';
 import { usePageContext } from '../../lib/navigator';
 import { UIColor } from '../../utils/constants';
 import { WUtils } from '../../utils/utils';
 import { Button } from '../../widgets/button';
+import { Form, stopRevalidating, useAppForm, validateForm } from '../../widgets/form';
 import type { ChangePasswordBloc } from './bloc/change_password_bloc';
 import { BackToPrevScreen, ChangePasswordVisibility, UpdateProfileEvent } from './bloc/change_password_event';
 import {
@@ -22,7 +22,12 @@ import {
 } from './change_password_validators';
 import { PasswordFormField } from './password_form_field';
 
-type ControllerName = 'old_password' | 'password' | 'confirm_password';
+/** The three texts of the form, under the names the server takes them by. */
+interface PasswordValues {
+  old_password: string;
+  password: string;
+  confirm_password: string;
+}
 type VisibilityName = 'old_password' | 'password';
 
 function removeFocus(): void {
@@ -35,13 +40,10 @@ export function ChangePasswordUI() {
   const bloc = useBloc<ChangePasswordBloc>();
   useBlocState(bloc);
   const context = usePageContext();
-  const form = useForm();
-  const [autoValidate, setAutoValidate] = useState(false);
-  const [controllers] = useState<Record<ControllerName, FieldKey<string>>>(() => ({
-    old_password: new FieldKey<string>('old_password'),
-    password: new FieldKey<string>('password'),
-    confirm_password: new FieldKey<string>('confirm_password'),
-  }));
+  // A failed CHANGE turns checking on every change on; CANCEL turns it off.
+  const form = useAppForm<PasswordValues>({
+    defaultValues: { old_password: '', password: '', confirm_password: '' },
+  });
   const [visibility, setVisibility] = useState<Record<VisibilityName, boolean>>({
     old_password: false,
     password: false,
@@ -57,25 +59,21 @@ export function ChangePasswordUI() {
       WUtils.successMessage(context, s.message);
   });
 
-  const text = (name: ControllerName) => controllers[name].value ?? '';
   const toggle = (name: VisibilityName) => bloc.add(new ChangePasswordVisibility(name, !visibility[name]));
 
-  const onChange = () => {
-    if (!form.validate()) {
-      setAutoValidate(true);
-      return;
-    }
-    if (text('password') !== text('confirm_password')) {
+  const onChange = async () => {
+    if (!(await validateForm(form))) return;
+    const { old_password, password, confirm_password } = form.getValues();
+    if (password !== confirm_password) {
       WUtils.errorMessage(context, PASSWORD_NOT_MATCHED);
       return;
     }
-    form.save();
     removeFocus();
-    bloc.add(new UpdateProfileEvent(text('old_password'), text('password'), text('confirm_password')));
+    bloc.add(new UpdateProfileEvent(old_password, password, confirm_password));
   };
 
   const onCancel = () => {
-    setAutoValidate(false);
+    stopRevalidating(form);
     removeFocus();
     bloc.add(new BackToPrevScreen());
   };
@@ -104,32 +102,35 @@ export function ChangePasswordUI() {
       </IonHeader>
       <IonContent>
         <div className="change-password-body" onClick={onBodyClick}>
-          <Form controller={form} autoValidate={autoValidate} className="change-password-form">
+          <Form className="change-password-form">
             <div className="change-password-heading">Your Password</div>
             <PasswordFormField
-              fieldKey={controllers.old_password}
+              control={form.control}
+              name="old_password"
               label="Old password"
               visible={visibility.old_password}
               onToggleVisibility={() => toggle('old_password')}
-              validator={isRequiredOldPassword}
+              rules={{ validate: isRequiredOldPassword }}
             />
             <PasswordFormField
-              fieldKey={controllers.password}
+              control={form.control}
+              name="password"
               label="New password"
               visible={visibility.password}
               onToggleVisibility={() => toggle('password')}
-              validator={isRequiredPassword}
+              rules={{ validate: isRequiredPassword }}
             />
             <PasswordFormField
-              fieldKey={controllers.confirm_password}
+              control={form.control}
+              name="confirm_password"
               label="Confirm password"
               visible={visibility.password}
               onToggleVisibility={() => toggle('password')}
-              validator={isRequiredPassword}
+              rules={{ validate: isRequiredPassword }}
             />
             <div className="change-password-actions">
               <div>
-                <Button color={UIColor.green} text="CHANGE" onPressed={onChange} />
+                <Button color={UIColor.green} text="CHANGE" onPressed={() => void onChange()} />
               </div>
               <div>
                 <Button color={UIColor.red} text="CANCEL" onPressed={onCancel} />

@@ -1,23 +1,20 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { type FieldKey, type Validator, useFormField } from '../../lib/form';
+import type { FieldValues } from 'react-hook-form';
+import { useTextField, type TextFieldName, type TextFieldOptions } from '../../widgets/form';
 
 /**
  * A password field of the form: floating label, the text hidden unless `visible`, an eye
  * button at its end that asks to show or hide it, and the validator's message below.
  */
-export function PasswordFormField(props: {
-  fieldKey: FieldKey<string>;
-  label: string;
-  visible: boolean;
-  onToggleVisibility: () => void;
-  validator: Validator<string>;
-}) {
-  const field = useFormField<string>({
-    key: props.fieldKey,
-    initialValue: '',
-    validator: props.validator,
-  });
+export function PasswordFormField<T extends FieldValues, N extends TextFieldName<T>>(
+  props: TextFieldOptions<T, N> & {
+    label: string;
+    visible: boolean;
+    onToggleVisibility: () => void;
+  },
+) {
+  const field = useTextField(props);
   const { label, visible } = props;
   return (
     <div className={field.error ? 'password-form-field password-form-field--invalid' : 'password-form-field'}>
@@ -29,8 +26,9 @@ export function PasswordFormField(props: {
         autocomplete="off"
         autocapitalize="off"
         spellcheck={false}
-        value={field.value}
-        onIonInput={(e) => field.didChange(String(e.detail.value ?? ''))}
+        value={field.text}
+        onIonInput={field.onIonInput}
+        onIonBlur={field.onIonBlur}
       >
         <button
           type="button"

@@ -68,6 +68,8 @@ async function setUp(stored: Record<string, string> = {}): Promise<Setup> {
     </Provider>,
   );
   await screen.findByText('SIGN IN');
+  // Ionic draws a field's new label a moment after the translated text arrives.
+  await waitFor(() => expect(fieldByLabel('Password')).not.toBeNull());
   return { fakes, calls, navigations, errors, successes, answer: (r) => settle(r) };
 }
 

@@ -1,20 +1,13 @@
 import { IonInput } from '@ionic/react';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useFormField, type FieldKey, type Validator } from '../../lib/form';
-import {
-  formatNativeInput,
-  textValue,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from '../../utils/currency_input_formatter';
+import type { CSSProperties, ReactNode } from 'react';
+import type { FieldValues } from 'react-hook-form';
+import { useTextField, type TextFieldName, type TextFieldOptions } from '../../widgets/form';
 
-export interface LoginTextFieldProps {
-  /** Holds the text while the field is shown and keeps it while it is not. */
-  fieldKey: FieldKey<string>;
+export interface LoginTextFieldProps<
+  T extends FieldValues,
+  N extends TextFieldName<T>,
+> extends TextFieldOptions<T, N> {
   label: string;
-  validator: Validator<string>;
-  /** Shapes what is typed (the host field upper-cases it). */
-  formatter?: TextInputFormatter;
   /** Hide the text as a password field does. */
   obscure?: boolean;
   autocomplete?: 'username' | 'current-password' | 'off';
@@ -37,11 +30,10 @@ function underline(invalid: boolean): CSSProperties {
 }
 
 /** A text field of the sign-in form: floating label, message below, insets 32 × 8. */
-export function LoginTextField(props: LoginTextFieldProps) {
-  const field = useFormField<string>({ key: props.fieldKey, initialValue: '', validator: props.validator });
-  const shown = useRef<TextEditingValue>(textValue(field.value));
-  shown.current = { ...shown.current, text: field.value };
-
+export function LoginTextField<T extends FieldValues, N extends TextFieldName<T>>(
+  props: LoginTextFieldProps<T, N>,
+) {
+  const field = useTextField(props);
   return (
     <div className="login-text-field" style={{ padding: '8px 32px' }}>
       <IonInput
@@ -54,24 +46,13 @@ export function LoginTextField(props: LoginTextFieldProps) {
         spellcheck={false}
         autocomplete={props.autocomplete ?? 'off'}
         clearOnEdit={false}
-        value={field.value}
+        value={field.text}
         errorText={field.error ?? undefined}
         className={field.error ? 'ion-invalid ion-touched' : undefined}
         fill="solid"
         style={underline(field.error !== null)}
-        onIonInput={(e) => {
-          let text = e.detail.value ?? '';
-          const formatter = props.formatter;
-          if (formatter) {
-            const native = e.detail.event?.target;
-            shown.current =
-              native instanceof HTMLInputElement
-                ? formatNativeInput(native, [formatter], shown.current)
-                : formatter.formatEditUpdate(shown.current, textValue(text));
-            text = shown.current.text;
-          }
-          field.didChange(text);
-        }}
+        onIonInput={field.onIonInput}
+        onIonBlur={field.onIonBlur}
       >
         {props.end}
       </IonInput>

@@ -10,11 +10,11 @@ import {
 } from 'react';
 import { sprintf, useTranslations } from '../../core/translations';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
-import { FieldKey, Form, useForm } from '../../lib/form';
 import { usePageContext } from '../../lib/navigator';
 import { Prefs } from '../../utils/prefs';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_text_format';
 import { WUtils } from '../../utils/utils';
+import { Form, stopRevalidating, useAppForm, validateForm } from '../../widgets/form';
 import { LOGO_SRC } from '../splash/splash_ui';
 import type { LoginBloc } from './bloc/login_bloc';
 import {
@@ -110,19 +110,20 @@ function open(url: string): void {
   launchUrl(url).catch((error: unknown) => console.error(error));
 }
 
+/** The texts of the sign-in form; the host text stays while its field is hidden. */
+interface LoginValues {
+  host: string;
+  username: string;
+  password: string;
+}
+
 /** The body of the sign-in page: logo, form, remember-me, forgot password, button and links. */
 export function LoginUI() {
   const bloc = useBloc<LoginBloc>();
   const state = useBlocState(bloc);
   const t = useTranslations();
   const context = usePageContext();
-  const form = useForm();
-  // The fields' texts live in their keys, so hiding the host field keeps what was typed.
-  const [keys] = useState(() => ({
-    host: new FieldKey<string>('host'),
-    username: new FieldKey<string>('username'),
-    password: new FieldKey<string>('password'),
-  }));
+  const form = useAppForm<LoginValues>({ defaultValues: { host: '', username: '', password: '' } });
   const [passwordShown, setPasswordShown] = useState(false);
   const [remember, setRemember] = useState(false);
   const [hostShown, setHostShown] = useState(false);
@@ -138,14 +139,19 @@ export function LoginUI() {
         const on = entry['remember'] === true;
         setRemember(on);
         const name = entry['username'];
-        if (on && typeof name === 'string') keys.username.setValue(name);
+        if (on && typeof name === 'string') form.setValue('username', name);
       },
       (error: unknown) => console.log('Reading the remembered user name failed: ' + String(error)),
     );
     return () => {
       live = false;
     };
-  }, [keys]);
+  }, [form]);
+
+  // Fields are checked on every change only while the state says so; any other state ends it.
+  useEffect(() => {
+    if (!(state instanceof AutoValidate)) stopRevalidating(form);
+  }, [state, form]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof PasswordVisibility) setPasswordShown(next.isVisibility);
@@ -155,13 +161,13 @@ export function LoginUI() {
   });
 
   const required = (label: string) => (value: string) =>
-    value.length === 0 ? sprintf(t.text('validation.is_required'), label) : null;
+    value.length === 0 ? sprintf(t.text('validation.is_required'), label) : undefined;
 
   const openHostInput = () => bloc.add(new HostVisibilityEvent(!flags.current.hostShown));
   const logoPress = useLongPress(openHostInput);
 
   const saveRememberMe = (on: boolean) => {
-    const entry = { remember: on, username: on ? (keys.username.value ?? '') : null };
+    const entry = { remember: on, username: on ? form.getValues('username') : null };
     Prefs.setRememberMe(entry).catch((error: unknown) =>
       console.log('Storing the remembered user name failed: ' + String(error)),
     );
@@ -173,13 +179,11 @@ export function LoginUI() {
     saveRememberMe(next);
   };
 
-  const onLoginButtonPressed = () => {
+  const onLoginButtonPressed = async () => {
     unfocus();
-    if (form.validate()) {
-      form.save();
-      bloc.add(
-        new LoginButtonPressed(keys.host.value ?? '', keys.username.value ?? '', keys.password.value ?? ''),
-      );
+    if (await validateForm(form)) {
+      const { host, username, password } = form.getValues();
+      bloc.add(new LoginButtonPressed(host, username, password));
     } else {
       bloc.add(new SetAutoValidate());
     }
@@ -202,7 +206,7 @@ export function LoginUI() {
             padding: 'env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left)',
           }}
         >
-          <Form controller={form} autoValidate={state instanceof AutoValidate}>
+          <Form>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
               <div style={{ height: 30 }} />
               <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -224,24 +228,27 @@ export function LoginUI() {
               <div style={{ height: 30 }} />
               {hostShown ? (
                 <LoginTextField
-                  fieldKey={keys.host}
+                  control={form.control}
+                  name="host"
                   label="Host"
-                  validator={required('Host')}
-                  formatter={upperCase}
+                  rules={{ validate: required('Host') }}
+                  formatters={[upperCase]}
                 />
               ) : null}
               <LoginTextField
-                fieldKey={keys.username}
+                control={form.control}
+                name="username"
                 label="Email or Phone Number"
                 autocomplete="username"
-                validator={required(t.text('login.username'))}
+                rules={{ validate: required(t.text('login.username')) }}
               />
               <LoginTextField
-                fieldKey={keys.password}
+                control={form.control}
+                name="password"
                 label={t.text('login.password')}
                 autocomplete="current-password"
                 obscure={!passwordShown}
-                validator={required(t.text('login.password'))}
+                rules={{ validate: required(t.text('login.password')) }}
                 end={
                   <IonIcon
                     slot="end"
@@ -283,7 +290,10 @@ export function LoginUI() {
               </div>
               <div style={{ height: 30 }} />
               <div style={{ display: 'flex', justifyContent: 'center' }}>
-                <SignInButton isLoading={state instanceof LoginLoading} onPressed={onLoginButtonPressed} />
+                <SignInButton
+                  isLoading={state instanceof LoginLoading}
+                  onPressed={() => void onLoginButtonPressed()}
+                />
               </div>
               <div style={{ height: 30 }} />
             </div>

@@ -1,0 +1,5 @@
+package com.tamsel.backoffice;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

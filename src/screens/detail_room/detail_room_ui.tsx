@@ -1,0 +1,177 @@
+import '../detail_payment/detail_payment.css';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
+import type { DataObject } from '../../models/data_object';
+import { UIColor } from '../../utils/constants';
+import { WUtils } from '../../utils/utils';
+import { Button } from '../../widgets/button';
+import { CustomDropdownFormField } from '../../widgets/custom_dropdown_form_field';
+import { Form, TextFormField, stopRevalidating, useAppForm, validateForm } from '../../widgets/form';
+import type { DetailRoomBloc } from './bloc/detail_room_bloc';
+import { BackToPrevScreen, ChangeRoomTypeEvent } from './bloc/detail_room_event';
+import { ChangeRoomTypeState } from './bloc/detail_room_state';
+import type { DetailRoomProps } from './detail_room';
+import { presentRooms, presentTypes, roomEntry, roomRow, roomTypeEntry, selectedRoomOf } from './room_row';
+
+/** The editor's fields, by the names the row's keys have. */
+interface RoomValues {
+  room_type: DataObject | null;
+  room: DataObject | null;
+  customer_name: string;
+}
+
+function removeFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * The room editor's body: room type, a room of that type and the guest's name. The room
+ * list follows the chosen type; SAVE hands a new row to `onAdd` and closes the page;
+ * CANCEL and the back arrow close it handing nothing back.
+ */
+export function DetailRoomUI(props: DetailRoomProps) {
+  const { onAdd, bookingId, building, room } = props;
+  const bloc = useBloc<DetailRoomBloc>();
+  const state = useBlocState(bloc);
+  const [types] = useState(() => presentTypes(props.roomTypes));
+  const [typeEntries] = useState(() => types.map(roomTypeEntry));
+  const form = useAppForm<RoomValues>({ defaultValues: { customer_name: room?.customerName ?? '' } });
+  // A second tap on SAVE while the page closes must not hand the row back twice.
+  const closing = useRef(false);
+
+  // The type whose rooms the room field offers: none until the first type state.
+  const selectedRoomType = state instanceof ChangeRoomTypeState ? state.roomType : null;
+  const [selectedRoom, setSelectedRoom] = useState<DataObject | null>(null);
+
+  // Each new type moves the room choice to the edited row's room (when the type holds it)
+  // or to the type's first room; picking the type already shown is no new state.
+  useBlocListener(bloc, (s) => {
+    if (!(s instanceof ChangeRoomTypeState)) return;
+    const entry = selectedRoomOf(s.roomType, room);
+    setSelectedRoom(entry);
+    WUtils.setDropdownValue(form, 'room', entry);
+  });
+
+  // The first type, then the edited row's type: the machine takes them in order, so the
+  // editor ends on the row's type.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new ChangeRoomTypeEvent(types[0] ?? null));
+    if (!room) return;
+    const own = types.find((t) => t.roomTypeId === room.roomTypeId);
+    if (own) bloc.add(new ChangeRoomTypeEvent(own));
+  }, [bloc, room, types]);
+
+  const close = () => {
+    closing.current = true;
+    bloc.add(new BackToPrevScreen());
+  };
+
+  const onTypeChosen = (entry: DataObject) => {
+    const type = types.find((t) => t.roomTypeId === entry.code);
+    if (type) bloc.add(new ChangeRoomTypeEvent(type));
+  };
+
+  const onSave = async () => {
+    if (closing.current) return;
+    removeFocus();
+    if (!(await validateForm(form)) || closing.current) return;
+    const roomType = WUtils.getDropdownValue(form, 'room_type');
+    const chosenRoom = WUtils.getDropdownValue(form, 'room');
+    if (roomType && chosenRoom) {
+      onAdd(
+        roomRow({
+          room,
+          bookingId,
+          building,
+          roomType,
+          chosenRoom,
+          customerName: form.getValues().customer_name,
+          takenIds: props.bookingRoomIds ?? [],
+        }),
+      );
+    }
+    close();
+  };
+
+  const onCancel = () => {
+    if (closing.current) return;
+    stopRevalidating(form);
+    removeFocus();
+    close();
+  };
+
+  const onBodyClick = (e: MouseEvent) => {
+    const target = e.target as Element | null;
+    if (!target?.closest('ion-input, input, button')) removeFocus();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton className="detail-editor-back" color="primary" aria-label="Back" onClick={close}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="detail-editor-title">{room ? 'Update room' : 'Add room'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="detail-editor-body" onClick={onBodyClick}>
+          <Form className="detail-editor-form">
+            <div className="detail-editor-heading">Room detail</div>
+            <div className="detail-editor-card" style={{ boxShadow: `0 5px 5px ${UIColor.shadow.toCss()}` }}>
+              <div className="detail-editor-row">
+                <div style={{ flex: '3 1 0' }}>
+                  <CustomDropdownFormField
+                    control={form.control}
+                    name="room_type"
+                    label="Room type (*)"
+                    items={typeEntries}
+                    valueId={room ? (room.roomTypeId ?? '') : undefined}
+                    required
+                    onChanged={onTypeChosen}
+                  />
+                </div>
+                <div style={{ flex: '2 1 0' }}>
+                  {selectedRoomType && (
+                    <CustomDropdownFormField
+                      control={form.control}
+                      name="room"
+                      label="Room (*)"
+                      items={presentRooms(selectedRoomType).map(roomEntry)}
+                      value={selectedRoom}
+                      required
+                    />
+                  )}
+                </div>
+              </div>
+              <TextFormField
+                control={form.control}
+                name="customer_name"
+                label="Customer name"
+                enterkeyhint="next"
+              />
+              <div className="detail-editor-card-end" />
+            </div>
+            <div className="detail-editor-actions">
+              <div>
+                <Button color={UIColor.green} text="SAVE" onPressed={() => void onSave()} />
+              </div>
+              <div>
+                <Button color={UIColor.red} text="CANCEL" onPressed={onCancel} />
+              </div>
+            </div>
+          </Form>
+        </div>
+      </IonContent>
+    </>
+  );
+}
