@@ -7,7 +7,7 @@ import { Navigator, NavigatorView, usePageContext } from '../lib/navigator';
 import { Building } from '../models/building';
 import { Ota } from '../models/ota';
 import type { RoomTypeEvent } from '../models/room_type_event';
-import { CalendarBoard, type BoardActions, type LoadedFor } from '../screens/dashboard/_by_calendar';
+import { CalendarBoard, type BoardActions, type LoadedFor } from '../screens/dashboard/calendar_board';
 import type { BookingMove } from '../screens/dashboard/_dd_calendar';
 import { WEEK_START } from './board_fixtures';
 

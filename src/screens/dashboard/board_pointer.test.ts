@@ -127,7 +127,9 @@ describe('the board listener', () => {
     const { log, handlers } = recorder({ draggable: true, longPress: true });
     const detach = attachBoardPointer(root, (t) => (t === barEl ? { handlers, own: true } : null));
 
+    outer.addEventListener('touchstart', () => seen.push('outer touchstart'));
     pointer('pointerdown', { target: barEl, clientX: 10, clientY: 10, pointerType: 'touch' });
+    barEl.dispatchEvent(new Event('touchstart', { bubbles: true }));
     expect(seen).toEqual([]);
     // a second finger while the first one drags
     pointer('pointerdown', {

@@ -149,6 +149,8 @@ export function attachBoardPointer(
   let press: Press | null = null;
   let pointerId = -1;
   let tapped: { press: Press; at: number } | null = null;
+  /** The running press belongs to the board alone. */
+  let owned = false;
 
   const onMove = (e: PointerEvent) => {
     if (e.pointerId === pointerId && press) press.move(e.clientX, e.clientY);
@@ -181,7 +183,8 @@ export function attachBoardPointer(
     if (!target) return;
     const what = resolve(target, e);
     if (!what) return;
-    if (what.own) e.stopPropagation();
+    owned = what.own;
+    if (owned) e.stopPropagation();
     tapped = null;
     pointerId = e.pointerId;
     press = new Press(
@@ -203,10 +206,17 @@ export function attachBoardPointer(
   };
   // A long press on a phone would open the browser's own menu or select text.
   const onContextMenu = (e: Event) => e.preventDefault();
+  // Gesture code above the board that reads touch or mouse events (a pull-to-refresh)
+  // must not take an owned press for its own: those events follow the pointerdown.
+  const onCompatDown = (e: Event) => {
+    if (press?.active && owned) e.stopPropagation();
+  };
 
   root.addEventListener('pointerdown', onDown);
   root.addEventListener('click', onClick);
   root.addEventListener('contextmenu', onContextMenu);
+  root.addEventListener('touchstart', onCompatDown, { passive: true });
+  root.addEventListener('mousedown', onCompatDown);
   return () => {
     const p = press;
     stop();
@@ -214,5 +224,7 @@ export function attachBoardPointer(
     root.removeEventListener('pointerdown', onDown);
     root.removeEventListener('click', onClick);
     root.removeEventListener('contextmenu', onContextMenu);
+    root.removeEventListener('touchstart', onCompatDown);
+    root.removeEventListener('mousedown', onCompatDown);
   };
 }
