@@ -1,3 +1,4 @@
+import { formatValue } from '../../../lib/equatable';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Env, EnvType } from '../../../config/env';
@@ -98,7 +99,7 @@ const dayRooms = [
 
 const march3 = new Date(2024, 2, 3);
 const march5 = new Date(2024, 2, 5);
-const d = (date: Date) => String(date);
+const d = (date: Date) => formatValue(date);
 
 type Answer = unknown | (() => unknown);
 
