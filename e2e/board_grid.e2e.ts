@@ -91,7 +91,10 @@ describe('the calendar board in the browser', () => {
   }
 
   async function openBoard(start = START): Promise<void> {
-    await page.reload();
+    // Back to the home frame alone (no message bar of the test before), then the board page on top of it.
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
+    await page.evaluate(() => window.__tamsel?.navigate('/', true));
+    await expect.poll(() => page.evaluate(() => window.__tamsel?.depth())).toBe(1);
     await visiblePage(page).locator('.home-navigation-bar').waitFor();
     await page.evaluate(([b, s]) => window.__tamsel?.openBoardGrid(b, s), [BUILDING, ymd(start)]);
     await grid().getByTestId('board').waitFor();
@@ -158,6 +161,7 @@ describe('the calendar board in the browser', () => {
     session = await openApp('/');
     page = session.page;
     token = await seedSession(page, USER);
+    await visiblePage(page).locator('.home-navigation-bar').waitFor();
     cdp = await page.context().newCDPSession(page);
   });
   afterAll(async () => {
@@ -213,7 +217,7 @@ describe('the calendar board in the browser', () => {
         await page.screenshot({ path: `.e2e-artifacts/board-drag-${move.dRows}-${move.dCols}.png` });
         await dialog().getByRole('button', { name: 'Confirm', exact: true }).tap();
 
-        await toast(page, /has been moved/).waitFor();
+        await toast(page, `Booking ${move.event.bookingId} has been moved.`).waitFor();
         await expect.poll(state).toBe('DashboardEvents');
         await expect
           .poll(() => barPlace(move.event.id!))

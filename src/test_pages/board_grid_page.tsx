@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Provider } from '../core/provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../lib/bloc';
 import { usePageContext } from '../lib/navigator';
@@ -52,7 +52,9 @@ function GridBody(props: BoardGridPageProps) {
     loadedFor: LoadedFor;
   } | null>(null);
   const filterRef = useRef(filter);
-  filterRef.current = filter;
+  useLayoutEffect(() => {
+    filterRef.current = filter;
+  });
 
   const load = (f: { building: Building; startDate: Date } | null) => {
     if (!f) return;

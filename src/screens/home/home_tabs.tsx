@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { grid, list, settings, statsChart } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Listing } from '../listing/listing';
 import { Settings } from '../settings/settings';
 import { Notifications } from '../notification/notification';
 import { lazyTab } from './lazy_tab';
@@ -22,7 +21,11 @@ const DASHBOARD: HomeTab = {
   icon: icon(grid),
   build: lazyTab(() => import('../dashboard/dashboard').then((m) => m.Dashboard)),
 };
-const LISTINGS: HomeTab = { label: 'Listings', icon: icon(list), build: () => <Listing /> };
+const LISTINGS: HomeTab = {
+  label: 'Listings',
+  icon: icon(list),
+  build: lazyTab(() => import('../listing/listing').then((m) => m.Listing)),
+};
 const REPORTS: HomeTab = {
   label: 'Reports',
   icon: icon(statsChart),
