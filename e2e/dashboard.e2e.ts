@@ -422,8 +422,19 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
         x: box.x + (2 + spot.day + 0.5) * box.cw,
         y: box.y + spot.room.row * CELL_HEIGHT + 17,
       });
+      const printed: string[] = [];
+      const onConsole = (msg: { type(): string; text(): string }) => {
+        if (msg.type() === 'log' && msg.text().startsWith('{id: ')) printed.push(msg.text());
+      };
+      page.on('console', onConsole);
       await page.locator('.popup-menu-grid').getByText('Create Booking').tap();
       await expect.poll(placeholder).toBe('Detail 0');
+      page.off('console', onConsole);
+      // The new-booking route prints the parameters it was reached with.
+      const day = ymd(addDays(TODAY, spot.day));
+      expect(printed).toEqual([
+        `{id: [0], building: [${building.id}], type: [${spot.room.room.roomTypeId}], room: [${spot.room.room.id}], date: [${day}]}`,
+      ]);
     });
   });
 
