@@ -3,7 +3,6 @@ import type { Application } from '../../core/application';
 import type { Navigator } from '../../lib/navigator';
 import type { FakePushSource } from '../../platform/push';
 import { DateUtils } from '../../utils/date_utils';
-import { WidgetGallery } from './widget_gallery';
 
 /** What the end-to-end build lets the browser tests reach. */
 export interface TestHooks {
@@ -19,6 +18,8 @@ export interface TestHooks {
   openDetailEditors(): void;
   /** Pushes the board's day list of `day` and a way to its lock page from `lockDay` ("yyyy-MM-dd"; today by default). */
   openBoardPages(day?: string, lockDay?: string): void;
+  /** Pushes the calendar board of a building for the seven days from `start` ("yyyy-MM-dd"; today by default). */
+  openBoardGrid(buildingId: string, start?: string): void;
 }
 
 declare global {
@@ -39,7 +40,11 @@ export function installTestHooks(application: Application, navigator: Navigator,
     depth: () => navigator.depth,
     push,
     openGallery() {
-      void navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' });
+      // Loaded on demand, like the other test pages: the controls it shows stay out of the
+      // sign-in page's bundle.
+      void import('./widget_gallery').then(({ WidgetGallery }) =>
+        navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' }),
+      );
     },
     openDetailEditors() {
       void import('./detail_editors_page').then(({ DetailEditorsPage }) =>
@@ -53,6 +58,15 @@ export function installTestHooks(application: Application, navigator: Navigator,
       // Loaded on demand: the page's styles stay out of the bundle of the sign-in page.
       void import('./board_pages').then(({ BoardPages }) =>
         navigator.push({ build: () => createElement(BoardPages, props), transition: 'none' }),
+      );
+    },
+    openBoardGrid(buildingId, start) {
+      const startDate = start ? DateUtils.getDateTimeFromYYYY_MM_DD(start) : DateUtils.startOfDay(new Date());
+      void import('./board_grid_page').then(({ BoardGridPage }) =>
+        navigator.push({
+          build: () => createElement(BoardGridPage, { buildingId, startDate }),
+          transition: 'none',
+        }),
       );
     },
   };
