@@ -60,7 +60,7 @@ export function DetailUI(props: DetailUIProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton color="primary" aria-label="Back" onClick={onBack}>
+            <IonButton className="detail-back" color="primary" aria-label="Back" onClick={onBack}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
