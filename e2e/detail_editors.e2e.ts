@@ -23,6 +23,22 @@ async function arrived(page: Page): Promise<void> {
   await expect.poll(async () => (await visiblePage(page).boundingBox())?.y).toBe(0);
 }
 
+const field = (page: Page, label: string) => visiblePage(page).locator('ion-input', { hasText: label });
+const fieldText = (page: Page, label: string) => field(page, label).locator('input').inputValue();
+
+/** Opens a dropdown field's menu and taps the row with `name`. */
+async function choose(page: Page, label: string, name: string): Promise<void> {
+  await field(page, label).tap();
+  await page.locator('.custom-dropdown-menu-row', { hasText: name }).tap();
+  await expect.poll(() => page.locator('.custom-dropdown-menu').count()).toBe(0);
+}
+
+/** The rows the editors handed back, oldest first. */
+async function results(page: Page): Promise<Record<string, unknown>[]> {
+  const texts = await visiblePage(page).getByTestId('editor-result').allInnerTexts();
+  return texts.map((t) => JSON.parse(t) as Record<string, unknown>);
+}
+
 type TouchPoint = { x: number; y: number; id: number };
 
 /** Two fingers put down at `from`, moved in `steps` to `to`, and lifted, as raw touch input. */
@@ -147,6 +163,138 @@ describe('booking editors and photo viewer in the browser', () => {
       await openPhoto('open-missing-photo');
       await visiblePage(page).getByRole('img', { name: 'broken image' }).waitFor();
       await shot('photo-broken');
+    });
+  });
+
+  describe('payment editor', () => {
+    async function openEditor(which: string, title: string) {
+      await visiblePage(page).getByTestId(which).tap();
+      await visiblePage(page).getByText(title).waitFor();
+      await arrived(page);
+    }
+
+    it('refuses an empty SAVE, groups the amount as typed and hands the new row back', async () => {
+      await openEditor('add-payment', 'Add transaction');
+      await visiblePage(page).getByText('SAVE').tap();
+      await visiblePage(page).getByText('The field is required.').waitFor();
+      await visiblePage(page).getByText('This field is required.').waitFor();
+      await shot('payment-required');
+
+      await field(page, 'Payment amount (*)').locator('input').tap();
+      await page.keyboard.type('12a-34567');
+      expect(await fieldText(page, 'Payment amount (*)')).toBe('1,234,567');
+      await choose(page, 'Curency (*)', 'VNĐ');
+      const note = visiblePage(page).locator('ion-textarea textarea');
+      await note.tap();
+      await page.keyboard.type('Deposit');
+      await page.keyboard.press('Enter');
+      await page.keyboard.type('by card');
+      await expect.poll(() => visiblePage(page).getByText('The field is required.').count()).toBe(0);
+      await shot('payment-filled');
+      await visiblePage(page).getByText('SAVE').tap();
+
+      await visiblePage(page).getByTestId('detail-editors').waitFor();
+      await expect
+        .poll(() => results(page))
+        .toEqual([
+          {
+            id: '',
+            booking_id: 'BK-1',
+            payment_type: '',
+            currency: 'VND',
+            money: '1,234,567',
+            note: 'Deposit\nby card',
+            payment_at: null,
+          },
+        ]);
+      expect(session.errors).toEqual([]);
+    });
+
+    it('shows the edited payment and hands it back unchanged with its id; CANCEL hands back nothing', async () => {
+      await openEditor('edit-payment', 'Edit transaction');
+      expect(await fieldText(page, 'Payment amount (*)')).toBe('2,500,000');
+      expect(await fieldText(page, 'Curency (*)')).toBe('USD');
+      expect(await visiblePage(page).locator('ion-textarea textarea').inputValue()).toBe('Deposit');
+      await visiblePage(page).getByText('SAVE').tap();
+      await visiblePage(page).getByTestId('detail-editors').waitFor();
+      await expect
+        .poll(() => results(page))
+        .toEqual([
+          {
+            id: '9',
+            booking_id: 'BK-1',
+            payment_type: '',
+            currency: 'USD',
+            money: '2,500,000',
+            note: 'Deposit',
+            payment_at: null,
+          },
+        ]);
+
+      await openEditor('edit-payment', 'Edit transaction');
+      await visiblePage(page).getByText('CANCEL').tap();
+      await visiblePage(page).getByTestId('detail-editors').waitFor();
+      expect(await results(page)).toHaveLength(1);
+    });
+  });
+
+  describe('room editor', () => {
+    async function openEditor(which: string, title: string) {
+      await visiblePage(page).getByTestId(which).tap();
+      await visiblePage(page).getByText(title).waitFor();
+      await arrived(page);
+    }
+
+    it('follows the chosen room type and hands the new room back with "N/A" for no customer', async () => {
+      await openEditor('add-room', 'Add room');
+      await expect.poll(() => fieldText(page, 'Room (*)')).toBe('G01');
+      expect(await fieldText(page, 'Room type (*)')).toBe('Garden Studio');
+      await choose(page, 'Room type (*)', 'Garden Double');
+      await expect.poll(() => fieldText(page, 'Room (*)')).toBe('G11');
+      await field(page, 'Room (*)').tap();
+      expect(await page.locator('.custom-dropdown-menu-row').allInnerTexts()).toEqual(['G11']);
+      await page.locator('.custom-dropdown-menu-row', { hasText: 'G11' }).tap();
+      await shot('room-filled');
+      await visiblePage(page).getByText('SAVE').tap();
+
+      await visiblePage(page).getByTestId('detail-editors').waitFor();
+      const [added] = await results(page);
+      expect(added).toMatchObject({
+        booking_id: 'BK-1',
+        room_type_id: '12',
+        room_id: '111',
+        room_name: 'G11',
+        customer_name: 'N/A',
+        building_name: 'Tamsel Garden House',
+        room_type_name: 'Garden Double',
+      });
+      expect(added.id).toMatch(/^(0|[1-9][0-9]{0,2})$/);
+      expect(session.errors).toEqual([]);
+    });
+
+    it('shows the edited room on its own type and hands it back with its id and the typed customer', async () => {
+      await openEditor('edit-room', 'Update room');
+      await expect.poll(() => fieldText(page, 'Room type (*)')).toBe('Garden Double');
+      await expect.poll(() => fieldText(page, 'Room (*)')).toBe('G11');
+      const name = field(page, 'Customer name').locator('input');
+      expect(await name.inputValue()).toBe('NGUYEN VAN AN');
+      await name.fill('TRAN THI BINH');
+      await visiblePage(page).getByText('SAVE').tap();
+      await visiblePage(page).getByTestId('detail-editors').waitFor();
+      await expect
+        .poll(() => results(page))
+        .toEqual([
+          {
+            id: '7',
+            booking_id: 'BK-1',
+            room_type_id: '12',
+            room_id: '111',
+            room_name: 'G11',
+            customer_name: 'TRAN THI BINH',
+            building_name: 'Tamsel Garden House',
+            room_type_name: 'Garden Double',
+          },
+        ]);
     });
   });
 });

@@ -6,9 +6,11 @@
  * can start it where they like (`listen({ host: '127.0.0.1', port: 0 })`) or call `inject`.
  */
 import { mkdirSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerOptions, ServerState } from './context';
 import { HttpError, unauthorized } from './errors';
 import { registerAccount, registerSignIn } from './routes/account';
@@ -36,14 +38,16 @@ declare module 'fastify' {
 const SIGN_IN_PATH = '/api/auth/login';
 
 /** Texts for the refusals that Fastify and its plugins raise before a route runs. */
-function messageFor(error: FastifyError, maxUploadBytes: number): string {
+function messageFor(error: FastifyError, request: FastifyRequest, maxUploadBytes: number): string {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return 'The request body is not valid JSON.';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return 'The request body is empty.';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Send the request body as JSON.';
+      return String(request.headers['content-type'] ?? '').startsWith('multipart/')
+        ? 'The upload is not a complete multipart form.'
+        : 'Send the request body as JSON.';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The request body is too large.';
     case 'FST_REQ_FILE_TOO_LARGE':
@@ -56,6 +60,33 @@ function messageFor(error: FastifyError, maxUploadBytes: number): string {
     default:
       return error.message || 'The request was refused.';
   }
+}
+
+/**
+ * A request that Node cannot read as HTTP (headers over its size limit, garbage, a request
+ * that never finishes arriving) never reaches a route; it is answered here, on the socket, in
+ * the same shape as every other refusal.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive.']
+        : [400, 'The request is not valid HTTP.'];
+  const body = JSON.stringify({ status: false, message });
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
 }
 
 export async function buildServer(given: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
@@ -81,6 +112,7 @@ export async function buildServer(given: Partial<ServerOptions> = {}): Promise<F
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
   });
   app.decorate('tamsel', state);
 
@@ -104,7 +136,9 @@ export async function buildServer(given: Partial<ServerOptions> = {}): Promise<F
     }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) {
-      return reply.code(code).send({ status: false, message: messageFor(error, options.maxUploadBytes) });
+      return reply
+        .code(code)
+        .send({ status: false, message: messageFor(error, request, options.maxUploadBytes) });
     }
     // Not the caller's fault: say so without details, and keep serving.
     console.error(`Stand-in server error on ${request.method} ${request.url.split('?')[0]}:`, error);

@@ -327,6 +327,9 @@ describe('every ApiProvider call, as the admin, is accepted and read', () => {
       (a) => a.data,
       (a) => {
         expect(a.data?.rooms).toHaveLength(1);
+        // The two read-only fields the booking page requires before it saves.
+        expect(a.data?.bookingId).toMatch(/^TS\d+$/);
+        expect(a.data?.userName).toBe(got.auth?.fullName);
         got.draft = a.data as BookingInfo;
       },
     ),
@@ -396,6 +399,7 @@ describe('every ApiProvider call, as the admin, is accepted and read', () => {
       (a) => {
         got.newId = a.data as string;
         expect(server.store.bookings.get(got.newId)).toMatchObject({
+          code: got.draft?.bookingId,
           customerName: 'Contract Guest',
           checkIn: newBookingDay,
           payments: [{ money: 500000, paymentAt: null }],

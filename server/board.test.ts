@@ -124,6 +124,38 @@ describe('the board week', () => {
   });
 });
 
+describe('the day list', () => {
+  it('shows the arriving guest on a changeover day, the staying one the day before, nobody after', async () => {
+    const room = server.store.building('1')!.roomTypes[0].rooms[1];
+    const [leaving, arriving] = [...server.store.bookings.values()].filter(
+      (x) => x.buildingId === '1' && x.rooms.length === 1,
+    );
+    Object.assign(leaving, { checkInTime: '14:00', checkOutTime: '12:00' });
+    Object.assign(arriving, { checkInTime: '14:00', checkOutTime: '12:00' });
+    for (const [b, from, to] of [
+      [leaving, addDaysTo(FAR, -2), FAR],
+      [arriving, FAR, addDaysTo(FAR, 2)],
+    ] as const) {
+      const res = await server.post('/api/api/quick_update_booking', move(b, 0, room.id, from, to), token);
+      expect(res.statusCode).toBe(200);
+    }
+    const guestOn = async (day: string) => {
+      const res = await server.post(
+        '/api/api/bookings_date',
+        { building_id: '1', date: compact(day) },
+        token,
+      );
+      return res
+        .json()
+        .data.flatMap((t: { rooms: { room_id: string; id: string | null }[] }) => t.rooms)
+        .find((r: { room_id: string }) => r.room_id === room.id).id;
+    };
+    expect(await guestOn(addDaysTo(FAR, -1))).toBe(leaving.id);
+    expect(await guestOn(FAR)).toBe(arriving.id);
+    expect(await guestOn(addDaysTo(FAR, 3))).toBeNull();
+  });
+});
+
 describe('moving a booking', () => {
   it('moves it to a free room and dates, and the board shows it there', async () => {
     const b = findBooking(
@@ -209,6 +241,37 @@ describe('moving a booking', () => {
       move(single, 0, tower.id, single.checkIn, single.checkOut),
       404,
     );
+  });
+
+  it.each([
+    [366, 200],
+    [367, 400],
+  ])('takes a stay of %i nights as a save does (%i)', async (nights, status) => {
+    const b = findBooking(server.store, (x) => x.buildingId === '1' && x.rooms.length === 1);
+    const target = server.store.building('1')!.roomTypes[1].rooms[0];
+    for (const o of server.store.occupants(target.id)) {
+      if (o.id === b.id) continue;
+      if (o.kind === 'booking') server.store.bookings.delete(o.id);
+      else server.store.locks.delete(o.id);
+    }
+    const checkOut = addDaysTo(FAR, nights);
+    const moved = await server.post(
+      '/api/api/quick_update_booking',
+      move(b, 0, target.id, FAR, checkOut),
+      token,
+    );
+    expect(moved.statusCode).toBe(status);
+    const saved = await server.post(
+      '/api/api/insert_update_booking',
+      saveBody(b, {
+        check_in: `${FAR} 14:00:00`,
+        check_out: `${checkOut} 12:00:00`,
+        rooms: [{ type_id: target.roomTypeId, room_id: target.id, customer_name: '' }],
+      }),
+      token,
+    );
+    expect(saved.statusCode).toBe(status);
+    if (status !== 200) expect(moved.json().message).toBe(saved.json().message);
   });
 
   it('refuses a move onto another room of the same booking', async () => {

@@ -42,6 +42,10 @@ describe('saving bookings', () => {
     expect(record.rooms).toEqual([
       expect.objectContaining({ room_id: room.id, room_type_id: room.roomTypeId }),
     ]);
+    // What the booking page requires before a save: a booking code and the creator's name.
+    expect(record.booking_id).toMatch(/^TS\d{6,}$/);
+    expect([...server.store.bookings.values()].some((b) => b.code === record.booking_id)).toBe(false);
+    expect(record).toMatchObject({ created_by: '1', user_name: 'Nguyen Van An' });
 
     const body = {
       ...record,
@@ -72,6 +76,7 @@ describe('saving bookings', () => {
     const id = res.json().data as string;
     const saved = server.store.bookings.get(id)!;
     expect(saved).toMatchObject({
+      code: record.booking_id,
       customerName: 'NEW GUEST',
       createdBy: '1',
       checkIn: FAR,
@@ -92,6 +97,60 @@ describe('saving bookings', () => {
       token,
     );
     expect(again.statusCode).toBe(409);
+  });
+
+  it('gives every new-booking record a code of its own, which only one new booking can take', async () => {
+    const staff = await server.signIn(STAFF);
+    const draft = async (body: Record<string, unknown>) => {
+      const res = await server.post('/api/api/booking_id_to_info', body, staff);
+      expect(res.statusCode).toBe(200);
+      return res.json().data;
+    };
+    const room = server.store.building('1')!.roomTypes[0].rooms[1];
+    const cell = await draft({
+      building_id: '1',
+      room_type_id: room.roomTypeId,
+      room_id: room.id,
+      date: FAR,
+    });
+    const chosen = await draft({ building_id: '2', room_type_id: null, room_id: null, date: null });
+    for (const record of [cell, chosen]) {
+      expect(record).toMatchObject({ id: null, created_by: '3', user_name: 'Le Van Cuong' });
+      expect(record.booking_id).toMatch(/^TS\d{6,}$/);
+    }
+    expect(cell.booking_id).not.toBe(chosen.booking_id);
+
+    const save = (code: string, day: string) => {
+      const body = saveBody(
+        findBooking(server.store, (b) => b.buildingId === '1'),
+        {
+          id: null,
+          booking_id: code,
+          status: '0',
+          check_in: `${day} 14:00:00`,
+          check_out: `${addDaysTo(day, 1)} 12:00:00`,
+          files: [],
+          payments: [],
+          discount_type: '',
+          discount_number: '',
+          rooms: [{ type_id: room.roomTypeId, room_id: room.id, customer_name: '' }],
+        },
+      );
+      return server.post('/api/api/insert_update_booking', body, staff);
+    };
+    const codeOf = async (res: Awaited<ReturnType<typeof save>>) => {
+      expect(res.statusCode).toBe(200);
+      return server.store.bookings.get(res.json().data as string)!.code;
+    };
+    expect(await codeOf(await save(cell.booking_id, FAR))).toBe(cell.booking_id);
+    // Taken once: a second new booking with that code, or one with a code of another booking, gets a fresh one.
+    const again = await codeOf(await save(cell.booking_id, addDaysTo(FAR, 3)));
+    const borrowed = await codeOf(await save(findBooking(server.store, () => true).code, addDaysTo(FAR, 6)));
+    const codes = [...server.store.bookings.values()].map((b) => b.code);
+    for (const code of [again, borrowed]) {
+      expect(code).not.toBe(cell.booking_id);
+      expect(codes.filter((c) => c === code)).toHaveLength(1);
+    }
   });
 
   it('updates a booking, keeps its code and room rows, and drops payments left out', async () => {
@@ -309,6 +368,38 @@ describe('reports', () => {
           expect(g.items.map((i: { id: number }) => i.id)).toEqual(pie.map((p: { id: number }) => p.id));
         const sum = pie.reduce((n: number, p: { value: number }) => n + p.value, 0);
         expect(Math.abs(sum - 100)).toBeLessThan(1);
+      }
+    },
+  );
+});
+
+describe('reports of the demo data', () => {
+  // A Monday, a Sunday, the first and the last day of a year.
+  it.each(['2026-03-09', '2026-03-15', '2026-01-01', '2026-12-31'])(
+    'have takings in every period, for every building and target, around %s',
+    async (referenceDay) => {
+      const own = await startServer({ referenceDay });
+      try {
+        const admin = await own.signIn(ADMIN);
+        const empty: string[] = [];
+        for (const building of ['', '1', '2', '3']) {
+          for (const filterBy of [1, 2, 3]) {
+            for (const target of [1, 2, 3]) {
+              const res = await own.post(
+                '/api/reports/get_reports',
+                { building_id: building, filter_by: filterBy, target },
+                admin,
+              );
+              for (const group of res.json().data.bar as { by: string; items: { value: number }[] }[]) {
+                if (group.items.every((i) => i.value === 0))
+                  empty.push(`building "${building}", period ${filterBy}, target ${target}: ${group.by}`);
+              }
+            }
+          }
+        }
+        expect(empty).toEqual([]);
+      } finally {
+        await own.close();
       }
     },
   );

@@ -3,6 +3,7 @@
  * state exactly as it was. One server serves the whole table, so a refusal that changed
  * something would also show in the cases after it.
  */
+import { connect } from 'node:net';
 import {
   ADMIN,
   API_PATHS,
@@ -416,4 +417,38 @@ describe('malformed requests', () => {
     // Still serving.
     expect((await server.post('/api/notification/notifications', { page: 1 }, token)).statusCode).toBe(200);
   }, 60_000); // a long table: more time than the default, not a speed goal
+});
+
+describe('requests that are not readable HTTP', () => {
+  /** Sends raw bytes and reads the whole answer until the server closes the connection. */
+  async function rawExchange(bytes: string): Promise<{ status: number; body: string }> {
+    const address = new URL(server.app.listeningOrigin);
+    const socket = connect(Number(address.port), address.hostname);
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(bytes);
+    await new Promise((resolve) => socket.once('close', resolve));
+    const text = Buffer.concat(chunks).toString('utf8');
+    const [head, body] = text.split('\r\n\r\n');
+    return { status: Number(head.split(' ')[1]), body };
+  }
+
+  beforeAll(async () => {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+
+  it.each([
+    [
+      'headers over the size limit',
+      `POST /api/notification/notifications HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['a header line without a colon', 'POST /api/auth/login HTTP/1.1\r\nHost x\r\n\r\n', 400],
+  ])("%s get the server's own refusal shape", async (_what, bytes, status) => {
+    const res = await rawExchange(bytes);
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.body)).toEqual({ status: false, message: expect.any(String) });
+  });
 });

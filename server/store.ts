@@ -3,8 +3,8 @@
  * then change the store in one synchronous step, so no refused request leaves half a change.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { type Span, checkInIsFull, checkOutIsFull, span, spansOverlap } from './dates';
-import { forbidden, notFound } from './errors';
+import { type Span, checkInIsFull, checkOutIsFull, daysBetween, span, spansOverlap } from './dates';
+import { badRequest, forbidden, notFound } from './errors';
 
 export type UserType = '0' | '1' | '2';
 export type Currency = 'VND' | 'USD';
@@ -187,6 +187,17 @@ export function bookingSpan(b: Pick<Booking, 'checkIn' | 'checkInTime' | 'checkO
   return span(b.checkIn, checkInIsFull(b.checkInTime), b.checkOut, checkOutIsFull(b.checkOutTime));
 }
 
+/** The longest stay: the same for a save, a price and a move on the board. */
+export const MAX_STAY_NIGHTS = 366;
+
+/** The nights from check-in to check-out, refused unless from one to `MAX_STAY_NIGHTS`. */
+export function stayNights(checkIn: string, checkOut: string): number {
+  const nights = daysBetween(checkIn, checkOut);
+  if (nights < 1) throw badRequest('The check-out must be at least one day after the check-in.');
+  if (nights > MAX_STAY_NIGHTS) throw badRequest('A booking lasts at most a year.');
+  return nights;
+}
+
 export function lockSpan(l: Pick<Lock, 'from' | 'fromHalf' | 'to' | 'toHalf'>): Span {
   return span(l.from, !l.fromHalf, l.to, !l.toHalf);
 }
@@ -202,6 +213,8 @@ export class Store {
   readonly devices = new Map<string, Device[]>();
   readonly outbox: OutboxEntry[] = [];
   readonly files = new Map<string, StoredFile>();
+  /** Booking codes handed out with new-booking records and not yet taken by a saved booking. */
+  readonly draftCodes = new Set<string>();
   private sequence = 0;
 
   private readonly buildingIndex = new Map<string, Building>();
@@ -223,6 +236,11 @@ export class Store {
   nextId(): string {
     this.sequence += 1;
     return String(this.sequence);
+  }
+
+  /** A booking code that no booking has and no other record was given: "TS" and six digits. */
+  newBookingCode(): string {
+    return `TS${this.nextId().padStart(6, '0')}`;
   }
 
   /** Moves the id sequence past every id given (after seeding). */
@@ -321,6 +339,7 @@ export class Store {
       ),
       outbox: this.outbox,
       files: [...this.files.keys()],
+      draftCodes: [...this.draftCodes],
       sequence: this.sequence,
     });
   }

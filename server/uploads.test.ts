@@ -1,5 +1,15 @@
 import { readdirSync } from 'node:fs';
-import { ADMIN, SMALL_PNG, type TestServer, findBooking, startServer, upload } from './test_support';
+import { connect } from 'node:net';
+import {
+  ADMIN,
+  SMALL_PNG,
+  type TestServer,
+  findBooking,
+  multipartBody,
+  saveBody,
+  startServer,
+  upload,
+} from './test_support';
 
 const LIMIT = 4096;
 let server: TestServer;
@@ -70,7 +80,10 @@ describe('photo uploads', () => {
     expect(
       (await upload(server, '/api/api/upload_file', token, { booking_id: '999999' }, file)).statusCode,
     ).toBe(404);
-    expect((await upload(server, '/api/api/upload_file', token, {}, file)).statusCode).toBe(400);
+    // A new booking not saved yet sends no booking id.
+    const unsaved = await upload(server, '/api/api/upload_file', token, {}, file);
+    expect(unsaved.statusCode).toBe(400);
+    expect(unsaved.json().message).toBe('Save the booking before adding photos.');
     expect(readdirSync(server.app.tamsel.options.dataDir)).toEqual([]);
   });
 
@@ -81,6 +94,193 @@ describe('photo uploads', () => {
       413,
     );
     expect(server.store.snapshot()).toBe(before);
+  });
+});
+
+describe('pictures nothing refers to any more', () => {
+  const served = async (path: string) =>
+    (await server.app.inject({ method: 'GET', url: '/s3/' + path })).statusCode;
+
+  it.each([
+    [
+      'deleted from its booking',
+      (b: { id: string }, path: string) =>
+        server.post('/api/api/delete_file', { file: path, booking_id: b.id }, token),
+    ],
+    [
+      'left out when its booking is saved',
+      (b: Parameters<typeof saveBody>[0], path: string) =>
+        server.post(
+          '/api/api/insert_update_booking',
+          saveBody(b, { files: b.files.filter((f) => f !== path) }),
+          token,
+        ),
+    ],
+    [
+      'on a booking that is deleted',
+      (b: { id: string }) => server.post('/api/api/delete_booking', { booking_id: b.id }, token),
+    ],
+  ])('leave the bucket and the data folder when %s', async (_how, drop) => {
+    const b = findBooking(server.store, (x) => x.buildingId === '1' && x.files.length > 0);
+    const seeded = [...b.files];
+    const res = await upload(
+      server,
+      '/api/api/upload_file',
+      token,
+      { booking_id: b.id },
+      {
+        field: 'file',
+        name: 'p.jpg',
+        data: JPEG,
+      },
+    );
+    const path = res.json().data as string;
+    expect(await served(path)).toBe(200);
+    expect(readdirSync(server.app.tamsel.options.dataDir)).toHaveLength(1);
+
+    expect((await drop(b, path)).statusCode).toBe(200);
+    expect(await served(path)).toBe(404);
+    expect(server.store.files.has(path)).toBe(false);
+    expect(readdirSync(server.app.tamsel.options.dataDir)).toEqual([]);
+    // The seeded demo photos other bookings share stay served.
+    for (const demo of seeded) expect(await served(demo)).toBe(200);
+  });
+
+  it('a photo kept in a save stays', async () => {
+    const b = findBooking(server.store, (x) => x.buildingId === '1');
+    const res = await upload(
+      server,
+      '/api/api/upload_file',
+      token,
+      { booking_id: b.id },
+      {
+        field: 'file',
+        name: 'p.jpg',
+        data: JPEG,
+      },
+    );
+    const path = res.json().data as string;
+    expect((await server.post('/api/api/insert_update_booking', saveBody(b), token)).statusCode).toBe(200);
+    expect(await served(path)).toBe(200);
+    expect(readdirSync(server.app.tamsel.options.dataDir)).toHaveLength(1);
+  });
+
+  it('a replaced avatar leaves the bucket', async () => {
+    const avatar = { field: 'avatar', name: 'a.png', data: SMALL_PNG };
+    const first = (await upload(server, '/api/api/upload_avatar', token, { user_id: '1' }, avatar)).json()
+      .data;
+    const second = (await upload(server, '/api/api/upload_avatar', token, { user_id: '1' }, avatar)).json()
+      .data;
+    expect(await served(first)).toBe(404);
+    expect(await served(second)).toBe(200);
+    expect(readdirSync(server.app.tamsel.options.dataDir)).toHaveLength(1);
+  });
+});
+
+describe('malformed multipart forms', () => {
+  /** A form as the app sends it, then spoilt. */
+  function spoilt(path: string, how: string): { contentType: string; payload: Buffer } {
+    const fields: Record<string, string> =
+      path === '/api/api/upload_file'
+        ? { booking_id: findBooking(server.store, () => true).id }
+        : { user_id: '1' };
+    const field = path === '/api/api/upload_file' ? 'file' : 'avatar';
+    const { payload, headers } = multipartBody(fields, { field, name: 'photo.png', data: SMALL_PNG });
+    const contentType = headers['content-type'];
+    switch (how) {
+      case 'no boundary':
+        return { contentType: 'multipart/form-data', payload };
+      case 'an empty boundary':
+        return { contentType: 'multipart/form-data; boundary=', payload };
+      case 'a boundary that does not match':
+        return { contentType: 'multipart/form-data; boundary=not-the-one', payload };
+      case 'the body cut short':
+        return { contentType, payload: payload.subarray(0, payload.length - 30) };
+      case 'the body cut inside a part header':
+        return { contentType, payload: payload.subarray(0, 70) };
+      default:
+        return { contentType, payload: Buffer.from('\u0000garbage\r\n--\r\n\xff\xfe not a form at all') };
+    }
+  }
+
+  const HOW = [
+    'no boundary',
+    'an empty boundary',
+    'a boundary that does not match',
+    'the body cut short',
+    'the body cut inside a part header',
+    'garbage',
+  ];
+  const cases = ['/api/api/upload_file', '/api/api/upload_avatar'].flatMap((path) =>
+    HOW.map((how) => [path, how] as const),
+  );
+
+  it.each(cases)('%s with %s gets a 4xx message, no server error, and changes nothing', async (path, how) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { contentType, payload } = spoilt(path, how);
+      const before = server.store.snapshot();
+      const res = await server.app.inject({
+        method: 'POST',
+        url: path,
+        headers: { authorization: token, 'content-type': contentType },
+        payload,
+      });
+      expect(res.statusCode).toBeGreaterThanOrEqual(400);
+      expect(res.statusCode).toBeLessThan(500);
+      expect(res.json()).toEqual({ status: false, message: expect.stringMatching(/multipart/) });
+      expect(server.store.snapshot()).toBe(before);
+      expect(readdirSync(server.app.tamsel.options.dataDir)).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('an upload the client abandons halfway is no server error and stores nothing', async () => {
+    // A server of its own: hooks go in before it first answers.
+    const own = await startServer({ maxUploadBytes: LIMIT });
+    let reading!: () => void;
+    const handlerStarted = new Promise<void>((resolve) => (reading = resolve));
+    let refused!: () => void;
+    const refusal = new Promise<void>((resolve) => (refused = resolve));
+    own.app.addHook('preHandler', async () => reading());
+    own.app.addHook('onError', async () => refused());
+    const ownToken = await own.signIn(ADMIN);
+    const address = new URL(await own.app.listen({ host: '127.0.0.1', port: 0 }));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const b = findBooking(own.store, (x) => x.buildingId === '1');
+      const before = own.store.snapshot();
+      const { payload, headers } = multipartBody(
+        { booking_id: b.id },
+        { field: 'file', name: 'big.png', data: Buffer.concat([SMALL_PNG, Buffer.alloc(LIMIT / 2, 1)]) },
+      );
+      const socket = connect(Number(address.port), address.hostname);
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        `POST /api/api/upload_file HTTP/1.1\r\nHost: ${address.host}\r\nAuthorization: ${ownToken}\r\n` +
+          `Content-Type: ${headers['content-type']}\r\nContent-Length: ${payload.length}\r\n\r\n`,
+      );
+      socket.write(payload.subarray(0, payload.length / 2));
+      await handlerStarted;
+      socket.destroy();
+      await refusal;
+      // The error handler runs right after the hooks, within this turn of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(errors).not.toHaveBeenCalled();
+      expect(own.store.snapshot()).toBe(before);
+      expect(readdirSync(own.app.tamsel.options.dataDir)).toEqual([]);
+      const again = await fetch(new URL('/api/notification/notifications', address), {
+        method: 'POST',
+        headers: { authorization: ownToken, 'content-type': 'application/json' },
+        body: '{"page":1}',
+      });
+      expect(again.status).toBe(200);
+    } finally {
+      errors.mockRestore();
+      await own.close();
+    }
   });
 });
 

@@ -1,8 +1,17 @@
 /** The calendar board: the week, the rooms of one day, moving bookings, locks. */
-import { checkInIsFull, checkOutIsFull, daysBetween, span, stamp } from '../dates';
+import { checkInIsFull, checkOutIsFull, daysBetween, span, spansOverlap, stamp } from '../dates';
 import { badRequest, conflict, notFound } from '../errors';
 import { LOCK_CHANNEL } from '../seed';
-import { type Booking, type Lock, type Occupant, type Store, bookingSpan, lockSpan } from '../store';
+import {
+  type Booking,
+  type Lock,
+  type Occupant,
+  type Store,
+  MAX_STAY_NIGHTS,
+  bookingSpan,
+  lockSpan,
+  stayNights,
+} from '../store';
 import { lockLabel } from '../views';
 import type { Api } from './api';
 
@@ -108,16 +117,22 @@ export function registerBoard(api: Api): void {
     const building = store.requireBuilding(user, body.text('building_id', { max: 40 }));
     const day = body.compactDay('date');
     const wholeDay = span(day, true, day, true);
+    // One pass over the bookings: who is on each room of the building that day. On a
+    // changeover day the arriving guest is the one shown.
+    const onRoom = new Map<string, Booking>();
+    for (const b of store.bookings.values()) {
+      if (b.buildingId !== building.id || b.checkIn > day || b.checkOut < day) continue;
+      if (!spansOverlap(bookingSpan(b), wholeDay)) continue;
+      for (const r of b.rooms) {
+        const shown = onRoom.get(r.roomId);
+        if (!shown || shown.checkIn < b.checkIn) onRoom.set(r.roomId, b);
+      }
+    }
     const data = building.roomTypes.map((t) => ({
       room_type_id: Number(t.id),
       room_type_name: t.name,
       rooms: t.rooms.map((r) => {
-        // On a changeover day the arriving guest is the one shown.
-        const here = store
-          .occupants(r.id)
-          .filter((o) => o.kind === 'booking' && o.span.start <= wholeDay.end && wholeDay.start <= o.span.end)
-          .map((o) => store.bookings.get(o.id) as Booking)
-          .sort((a, b) => (a.checkIn < b.checkIn ? 1 : -1))[0];
+        const here = onRoom.get(r.id);
         const row = here?.rooms.find((x) => x.roomId === r.id);
         return {
           id: here?.id ?? null,
@@ -150,8 +165,7 @@ export function registerBoard(api: Api): void {
     const newRoomId = String(body.int('n_room_id', 0, Number.MAX_SAFE_INTEGER));
     body.int('is_more', -1_000_000, 1_000_000);
 
-    if (daysBetween(checkIn, checkOut) < 1)
-      throw badRequest('The check-out must be at least one day after the check-in.');
+    stayNights(checkIn, checkOut);
     const row = booking.rooms.find((r) => r.roomId === oldRoomId && r.roomTypeId === oldTypeId);
     if (!row) throw conflict('The booking is no longer on that room. Please reload the board.');
     const target = store.room(newRoomId);
@@ -197,7 +211,7 @@ export function registerBoard(api: Api): void {
     if (!room) throw notFound('Room not found.');
     store.requireBuilding(user, room.buildingId);
     if (to < from) throw badRequest('The last day of the lock must not be before its first day.');
-    if (daysBetween(from, to) > 366) throw badRequest('A lock lasts at most a year.');
+    if (daysBetween(from, to) > MAX_STAY_NIGHTS) throw badRequest('A lock lasts at most a year.');
     const lock: Lock = {
       id: '',
       roomId,

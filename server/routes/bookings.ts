@@ -1,12 +1,21 @@
 /** Booking lists, loading, creating, saving and deleting bookings. */
 import { Body } from '../body';
-import { addDays, daysBetween, isStamp, stamp } from '../dates';
+import { addDays, isStamp, stamp } from '../dates';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { LOCK_CHANNEL } from '../seed';
 import { USD_RATE, statusFor } from '../seed/bookings';
-import { type Booking, type BookingRoom, type Payment, type Store, type User, bookingSpan } from '../store';
+import {
+  type Booking,
+  type BookingRoom,
+  type Payment,
+  type Store,
+  type User,
+  bookingSpan,
+  stayNights,
+} from '../store';
 import { bookingInfoJson, bookingRowJson, netVnd } from '../views';
 import type { Api } from './api';
+import { releaseFiles } from './files';
 
 const STATUSES = ['0', '1', '2'] as const;
 
@@ -66,7 +75,11 @@ export function registerBookings(api: Api): void {
     if (viewMode === '2') return { data: rows.map((b) => bookingRowJson(store, b)) };
 
     const groups = new Map<string, Booking[]>();
-    for (const b of rows) groups.set(b.createdBy, [...(groups.get(b.createdBy) ?? []), b]);
+    for (const b of rows) {
+      const group = groups.get(b.createdBy);
+      if (group) group.push(b);
+      else groups.set(b.createdBy, [b]);
+    }
     const data = [...groups.entries()]
       .map(([userId, bookings]) => {
         const member = store.user(userId);
@@ -89,6 +102,7 @@ export function registerBookings(api: Api): void {
       throw forbidden('You can delete only the bookings you created.');
     }
     store.bookings.delete(booking.id);
+    releaseFiles(store, booking.files);
     return { status: true, message: `Booking ${booking.code} has been deleted.` };
   });
 
@@ -154,15 +168,18 @@ export function registerBookings(api: Api): void {
       draft.rooms.push({ id: '', roomTypeId: typeId, roomId, customerName: 'N/A' });
       draft.totalOfMoney = store.roomType(typeId)?.nightPrice ?? 0;
     }
+    // A new booking gets its code now, as the back office hands it out, so the booking page
+    // can show it (and the creator) before the first save; the save keeps it.
+    draft.code = store.newBookingCode();
+    store.draftCodes.add(draft.code);
     const info = bookingInfoJson(store, draft);
     return {
       data: {
         ...info,
         id: null,
-        booking_id: null,
         increment: null,
         source: null,
-        rooms: info.rooms.map((r) => ({ ...r, id: null, booking_id: null })),
+        rooms: info.rooms.map((r) => ({ ...r, id: null })),
       },
     };
   });
@@ -176,7 +193,7 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   const idText = body.optText('id', { max: 40 });
   const existing =
     idText !== null && idText !== '' && idText !== '0' ? store.requireBooking(user, idText) : null;
-  body.optText('booking_id', { max: 40 });
+  const givenCode = body.optText('booking_id', { max: 40 });
   const source = body.filled('source', { max: 40 });
   if (source === LOCK_CHANNEL || !store.ota(source))
     throw badRequest('Choose the booking channel of the booking.');
@@ -224,9 +241,7 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   }));
 
   // Everything is read; now the rules.
-  const nights = daysBetween(checkIn, checkOut);
-  if (nights < 1) throw badRequest('The check-out must be at least one day after the check-in.');
-  if (nights > 366) throw badRequest('A booking lasts at most a year.');
+  stayNights(checkIn, checkOut);
   if (rooms.length === 0) throw badRequest('Please select at least one room.');
   const seen = new Set<string>();
   for (const r of rooms) {
@@ -273,6 +288,10 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   // Accepted: change the store in one go.
   const at = stamp(now);
   const id = existing?.id ?? store.nextId();
+  // A new booking takes the code its new-booking record was given; any other code it brings is
+  // not its to take.
+  const draftCode = !existing && givenCode !== null && store.draftCodes.has(givenCode) ? givenCode : null;
+  if (draftCode !== null) store.draftCodes.delete(draftCode);
   const bookingRooms: BookingRoom[] = rooms.map((r) => ({
     id: existing?.rooms.find((x) => x.roomId === r.roomId)?.id ?? store.nextId(),
     roomTypeId: r.roomTypeId,
@@ -282,7 +301,7 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   const bookingPayments: Payment[] = payments.map((p) => ({ ...p, id: p.id === '' ? store.nextId() : p.id }));
   const booking: Booking = {
     id,
-    code: existing?.code ?? `TS${id.padStart(6, '0')}`,
+    code: existing?.code ?? draftCode ?? `TS${id.padStart(6, '0')}`,
     source,
     otaRef,
     customerName,
@@ -313,6 +332,7 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
     discountNumber,
   };
   store.bookings.set(id, booking);
+  if (existing) releaseFiles(store, existing.files);
   if (submitType !== 'save') {
     store.outbox.push({
       kind: submitType === 'save_email' ? 'booking' : 'payment',

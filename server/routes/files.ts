@@ -6,11 +6,12 @@
  * requested path up among the names it made, so no request value ever becomes part of a path.
  */
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerState } from '../context';
-import { badRequest, forbidden, notFound, tooLarge, unsupported } from '../errors';
+import { HttpError, badRequest, forbidden, notFound, tooLarge, unsupported } from '../errors';
 import { sniffImage } from '../png';
 import type { Store } from '../store';
 import type { Api } from './api';
@@ -20,22 +21,38 @@ interface Form {
   file: Buffer | null;
 }
 
+/**
+ * A multipart error of the caller's making (no boundary, a boundary that does not match, a
+ * body cut short, garbage, the client going away mid-upload) has no status of its own; the
+ * plugin's refusals (sizes and counts) and ours have one and stay as they are.
+ */
+function formError(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number')
+    return error;
+  return badRequest('The upload is not a complete multipart form.');
+}
+
 async function readForm(request: FastifyRequest, fileField: string, maxBytes: number): Promise<Form> {
   if (!request.isMultipart()) throw badRequest('Send the file as a multipart form.');
   const fields = new Map<string, string>();
   let file: Buffer | null = null;
-  const parts = request.parts({
-    limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1000, parts: 5 },
-  });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (part.fieldname !== fileField) throw badRequest(`Send the file in the form field "${fileField}".`);
-      file = data;
-    } else {
-      if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be a text.`);
-      fields.set(part.fieldname, part.value);
+  try {
+    const parts = request.parts({
+      limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1000, parts: 5 },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname !== fileField) throw badRequest(`Send the file in the form field "${fileField}".`);
+        file = data;
+      } else {
+        if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be a text.`);
+        fields.set(part.fieldname, part.value);
+      }
     }
+  } catch (error) {
+    throw formError(error);
   }
   return { fields, file };
 }
@@ -71,11 +88,19 @@ async function forget(file: string): Promise<void> {
   await unlink(file).catch(() => undefined);
 }
 
-function removeStored(store: Store, path: string): void {
-  const stored = store.files.get(path);
-  if (stored?.kind !== 'disk') return;
-  store.files.delete(path);
-  void forget(stored.file);
+/**
+ * Drops uploaded pictures that no booking lists and no user has as avatar any more: they are
+ * no longer served and their files leave the data folder. The seeded pictures stay.
+ */
+export function releaseFiles(store: Store, paths: readonly string[]): void {
+  for (const path of new Set(paths)) {
+    const stored = store.files.get(path);
+    if (stored?.kind !== 'disk') continue;
+    if (store.users.some((u) => u.avatar === path)) continue;
+    if ([...store.bookings.values()].some((b) => b.files.includes(path))) continue;
+    store.files.delete(path);
+    rmSync(stored.file, { force: true });
+  }
 }
 
 export function registerFiles(api: Api): void {
@@ -83,7 +108,9 @@ export function registerFiles(api: Api): void {
 
   api.upload('/api/api/upload_file', async ({ request, store, user, options }) => {
     const form = await readForm(request, 'file', options.maxUploadBytes);
-    const bookingId = requireField(form, 'booking_id');
+    // A booking not saved yet has no id to send: its photos can come once it is saved.
+    const bookingId = form.fields.get('booking_id')?.trim() ?? '';
+    if (bookingId === '' || bookingId === '0') throw badRequest('Save the booking before adding photos.');
     store.requireBooking(user, bookingId);
     const picture = requirePicture(form, 'file', options.maxUploadBytes);
     const saved = await storePicture(state, 'uploads', picture);
@@ -103,8 +130,7 @@ export function registerFiles(api: Api): void {
     const booking = store.requireBooking(user, body.text('booking_id', { max: 40 }));
     if (!booking.files.includes(file)) throw notFound('This file does not belong to the booking.');
     booking.files = booking.files.filter((f) => f !== file);
-    const stillUsed = [...store.bookings.values()].some((b) => b.files.includes(file));
-    if (!stillUsed && file.startsWith('uploads/')) removeStored(store, file);
+    releaseFiles(store, [file]);
     return { status: true, data: file, message: 'The file has been deleted.' };
   });
 
@@ -114,7 +140,9 @@ export function registerFiles(api: Api): void {
     const picture = requirePicture(form, 'avatar', options.maxUploadBytes);
     const saved = await storePicture(state, 'avatars', picture);
     store.files.set(saved.path, { kind: 'disk', contentType: saved.contentType, file: saved.file });
+    const previous = user.avatar;
     user.avatar = saved.path;
+    if (previous !== null) releaseFiles(store, [previous]);
     return { status: true, data: saved.path, message: 'Your avatar has been changed.' };
   });
 }

@@ -1,18 +1,19 @@
 /** Automatic prices and the payment e-mails (recorded in the outbox, never sent). */
 import type { Body } from '../body';
 import { formatMoney } from '../body';
-import { checkInIsFull, checkOutIsFull, daysBetween, stamp } from '../dates';
+import { checkInIsFull, checkOutIsFull, stamp } from '../dates';
 import { badRequest, conflict, notFound } from '../errors';
 import { USD_RATE } from '../seed/bookings';
-import type { Booking, Store, User } from '../store';
+import { type Booking, type Store, type User, stayNights } from '../store';
 import type { Api } from './api';
 
 /** Nights of a stay; an early check-in and a late check-out each add half a night. */
 function priceNights(checkIn: string, checkInTime: string, checkOut: string, checkOutTime: string): number {
-  const nights = daysBetween(checkIn, checkOut);
-  if (nights < 1) throw badRequest('The check-out must be at least one day after the check-in.');
-  if (nights > 366) throw badRequest('A booking lasts at most a year.');
-  return nights + (checkInIsFull(checkInTime) ? 0.5 : 0) + (checkOutIsFull(checkOutTime) ? 0.5 : 0);
+  return (
+    stayNights(checkIn, checkOut) +
+    (checkInIsFull(checkInTime) ? 0.5 : 0) +
+    (checkOutIsFull(checkOutTime) ? 0.5 : 0)
+  );
 }
 
 /** Room counts sent as the JSON text of {room type id: count}. */

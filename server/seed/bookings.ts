@@ -89,6 +89,7 @@ function makeBooking(
   checkOut: string,
   checkOutTime: string,
   withPhotos: boolean,
+  leadDays: [number, number],
 ): Booking {
   const { store, random, referenceDay } = ctx;
   const id = store.nextId();
@@ -103,7 +104,7 @@ function makeBooking(
   const source = random.pick(['1', '1', '2', '2', '3', '4', '5', '6']);
   const staff = staffOf(store, building.id);
   const createdBy = random.pick(staff);
-  const createdDay = addDays(checkIn < referenceDay ? checkIn : referenceDay, -random.int(1, 20));
+  const createdDay = addDays(checkIn < referenceDay ? checkIn : referenceDay, -random.int(...leadDays));
   const createdAt = stampOn(createdDay, random);
   const updatedDay = addDays(createdDay, random.int(0, 3));
   const updatedAt = updatedDay > referenceDay ? createdAt : stampOn(updatedDay, random);
@@ -210,6 +211,10 @@ function stayFits(planner: Planner, rooms: Room[], s: Span): boolean {
   return rooms.every((r) => planner.free(r.id, s));
 }
 
+/** Days between booking and check-in: stays far ahead were booked earlier. */
+const LEAD_DAYS: [number, number] = [1, 20];
+const FAR_LEAD_DAYS: [number, number] = [15, 45];
+
 function addStay(
   ctx: SeedContext,
   planner: Planner,
@@ -218,11 +223,12 @@ function addStay(
   checkIn: string,
   checkOut: string,
   withPhotos: boolean,
+  leadDays: [number, number] = LEAD_DAYS,
 ): boolean {
   const [inTime, outTime] = times(ctx.random);
   const s = span(checkIn, checkInIsFull(inTime), checkOut, checkOutIsFull(outTime));
   if (!stayFits(planner, rooms, s)) return false;
-  const booking = makeBooking(ctx, building, rooms, checkIn, inTime, checkOut, outTime, withPhotos);
+  const booking = makeBooking(ctx, building, rooms, checkIn, inTime, checkOut, outTime, withPhotos, leadDays);
   ctx.store.bookings.set(booking.id, booking);
   for (const r of rooms) planner.take(r.id, s);
   return true;
@@ -237,13 +243,14 @@ function fillRoom(
   to: string,
   gap: [number, number],
   withPhotos: boolean,
+  leadDays: [number, number] = LEAD_DAYS,
 ): void {
   const { random } = ctx;
   let day = addDays(from, random.int(0, gap[1]));
   while (day < to) {
     const nights = random.pick([1, 1, 2, 2, 2, 3, 3, 4, 5]);
     const out = addDays(day, nights);
-    if (addStay(ctx, planner, building, [room], day, out, withPhotos)) {
+    if (addStay(ctx, planner, building, [room], day, out, withPhotos, leadDays)) {
       day = addDays(out, random.int(gap[0], gap[1]));
     } else {
       day = addDays(day, 1);
@@ -302,7 +309,11 @@ function addMultiRoom(ctx: SeedContext, planner: Planner, building: Building, pl
   }
 }
 
-export function seedBookings(ctx: SeedContext): void {
+/** What each building's stays already take, for the layers seeded after the first ones. */
+export type Planners = Map<string, Planner>;
+
+export function seedBookings(ctx: SeedContext): Planners {
+  const planners: Planners = new Map();
   const { store, referenceDay } = ctx;
   const windowStart = addDays(referenceDay, -7);
   const windowEnd = addDays(referenceDay, 21);
@@ -328,6 +339,7 @@ export function seedBookings(ctx: SeedContext): void {
   for (const building of store.buildings) {
     const plan = plans[building.id];
     const planner = new Planner();
+    planners.set(building.id, planner);
     addMultiRoom(ctx, planner, building, plan);
     addLocks(ctx, planner, building, plan);
     const small = plan.historyStart !== null;
@@ -336,5 +348,50 @@ export function seedBookings(ctx: SeedContext): void {
         fillRoom(ctx, planner, building, room, plan.historyStart, addDays(windowStart, -6), [4, 12], false);
       fillRoom(ctx, planner, building, room, windowStart, windowEnd, plan.gap, small);
     }
+  }
+  return planners;
+}
+
+/** Last day of the month after the one of `day`. */
+function endOfNextMonth(day: string): string {
+  const [y, m] = day.split('-').map(Number);
+  const firstAfter = new Date(Date.UTC(y, m + 1, 1));
+  return addDays(firstAfter.toISOString().slice(0, 10), -1);
+}
+
+/**
+ * The thinner layers around the busy weeks, so that every period the reports show (eight
+ * weeks, six months, three years) has takings in every building: older stays back to the first
+ * of January two years before, more stays in the weeks before the busy ones, and stays booked
+ * ahead up to the end of next month. The tower keeps its history on one room of each floor and its
+ * far stays on every other room, so the lists stay a size they answer quickly.
+ * Seeded after the first layers with a random source of its own, so those stay as they were.
+ */
+export function seedOuterLayers(ctx: SeedContext, planners: Planners): void {
+  const { store, referenceDay } = ctx;
+  const deepStart = `${Number(referenceDay.slice(0, 4)) - 2}-01-01`;
+  const nearHistory = addDays(referenceDay, -182);
+  const futureStart = addDays(referenceDay, 21);
+  const futureEnd = endOfNextMonth(referenceDay);
+  for (const building of store.buildings) {
+    const planner = planners.get(building.id) ?? new Planner();
+    const rooms = building.roomTypes.flatMap((t) => t.rooms);
+    const tower = rooms.length > 50;
+    rooms.forEach((room, i) => {
+      if (!tower) {
+        fillRoom(ctx, planner, building, room, deepStart, nearHistory, [50, 80], false);
+        // The week before the busy weeks, and for a handful of rooms the whole half year, would
+        // otherwise have weeks without a stay starting.
+        const from = rooms.length < 10 ? nearHistory : addDays(referenceDay, -14);
+        fillRoom(ctx, planner, building, room, from, addDays(referenceDay, -7), [6, 12], false);
+      } else if (i % 10 === 0) {
+        fillRoom(ctx, planner, building, room, deepStart, nearHistory, [50, 80], false);
+        fillRoom(ctx, planner, building, room, nearHistory, addDays(referenceDay, -10), [12, 24], false);
+      }
+      if (!tower || i % 2 === 0) {
+        const gap: [number, number] = tower ? [14, 30] : [4, 10];
+        fillRoom(ctx, planner, building, room, futureStart, futureEnd, gap, false, FAR_LEAD_DAYS);
+      }
+    });
   }
 }

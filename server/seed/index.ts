@@ -4,7 +4,7 @@
  */
 import { dayNumber } from '../dates';
 import { Store, makeUser } from '../store';
-import { seedBookings } from './bookings';
+import { seedBookings, seedOuterLayers } from './bookings';
 import { CHANNELS, STAFF, makeBuildings } from './catalogue';
 import { seedNotifications } from './notifications';
 import { DEMO_PHOTOS, seedPictures } from './pictures';
@@ -48,7 +48,8 @@ export function seedStore(options: SeedOptions): Store {
     referenceDay: options.referenceDay,
     photos: DEMO_PHOTOS,
   };
-  seedBookings(ctx);
+  const planners = seedBookings(ctx);
   seedNotifications(ctx);
+  seedOuterLayers({ ...ctx, random: new Random(dayNumber(options.referenceDay) * 7919 + 29) }, planners);
   return store;
 }

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { Navigator } from '../lib/navigator';
 import { FakePushSource, pushSource } from '../platform/push';
 import { WidgetGallery } from '../test_pages/widget_gallery';
+import { DateUtils } from '../utils/date_utils';
 import type { Application } from './application';
 
 /** What the end-to-end build lets the browser tests reach. */
@@ -16,6 +17,8 @@ export interface TestHooks {
   openGallery(): void;
   /** Pushes the page that opens the booking editors and the photo viewer (end-to-end build only). */
   openDetailEditors(): void;
+  /** Pushes the board's day list of `day` and a way to its lock page from `lockDay` ("yyyy-MM-dd"; today by default). */
+  openBoardPages(day?: string, lockDay?: string): void;
 }
 
 declare global {
@@ -42,6 +45,15 @@ export function installTestHooks(application: Application, navigator: Navigator)
     openDetailEditors() {
       void import('../test_pages/detail_editors_page').then(({ DetailEditorsPage }) =>
         navigator.push({ build: () => createElement(DetailEditorsPage), transition: 'none' }),
+      );
+    },
+    openBoardPages(day, lockDay) {
+      const date = (text?: string) =>
+        text ? DateUtils.getDateTimeFromYYYY_MM_DD(text) : DateUtils.startOfDay(new Date());
+      const props = { day: date(day), lockDay: date(lockDay) };
+      // Loaded on demand: the page's styles stay out of the bundle of the sign-in page.
+      void import('../test_pages/board_pages').then(({ BoardPages }) =>
+        navigator.push({ build: () => createElement(BoardPages, props), transition: 'none' }),
       );
     },
   };

@@ -56,6 +56,9 @@ describe('text forms', () => {
     [new Map([['k', 2]]), '{k: 2}'],
     [[], '[]'],
     [{}, '{}'],
+    [new Date(2021, 5, 10), '2021-06-10 00:00:00.000'],
+    [[new Date(2021, 11, 31, 23, 5, 9, 7)], '[2021-12-31 23:05:09.007]'],
+    [new Date(NaN), 'Invalid Date'],
   ])('formats %j', (value, text) => {
     expect(formatValue(value)).toBe(text);
   });

@@ -101,6 +101,7 @@ export function formatValue(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
+  if (value instanceof Date) return formatDate(value);
   if (Array.isArray(value)) return '[' + value.map(formatValue).join(', ') + ']';
   if (value instanceof Map) {
     return '{' + [...value].map(([k, v]) => formatValue(k) + ': ' + formatValue(v)).join(', ') + '}';
@@ -115,6 +116,28 @@ export function formatValue(value: unknown): string {
     );
   }
   return String(value);
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A date as local "yyyy-MM-dd HH:mm:ss.SSS" (an invalid date as "Invalid Date"). */
+function formatDate(date: Date): string {
+  if (Number.isNaN(date.getTime())) return 'Invalid Date';
+  return (
+    pad(date.getFullYear(), 4) +
+    '-' +
+    pad(date.getMonth() + 1) +
+    '-' +
+    pad(date.getDate()) +
+    ' ' +
+    pad(date.getHours()) +
+    ':' +
+    pad(date.getMinutes()) +
+    ':' +
+    pad(date.getSeconds()) +
+    '.' +
+    pad(date.getMilliseconds(), 3)
+  );
 }
 
 /** The mask that stands in for a password, the session token or the push token in any text form. */

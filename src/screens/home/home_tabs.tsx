@@ -2,10 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { grid, list, settings, statsChart } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Dashboard } from '../dashboard/dashboard';
-import { Listing } from '../listing/listing';
-import { Reports } from '../reports/reports';
 import { Settings } from '../settings/settings';
 import { Notifications } from '../notification/notification';
+import { lazyTab } from './lazy_tab';
 import { NotificationBadge } from './notification_badge';
 
 /** One tab of the home frame: its bar item and the page it shows. */
@@ -19,8 +18,16 @@ export interface HomeTab {
 const icon = (name: string) => () => <IonIcon icon={name} aria-hidden="true" />;
 
 const DASHBOARD: HomeTab = { label: 'Dashboard', icon: icon(grid), build: () => <Dashboard /> };
-const LISTINGS: HomeTab = { label: 'Listings', icon: icon(list), build: () => <Listing /> };
-const REPORTS: HomeTab = { label: 'Reports', icon: icon(statsChart), build: () => <Reports /> };
+const LISTINGS: HomeTab = {
+  label: 'Listings',
+  icon: icon(list),
+  build: lazyTab(() => import('../listing/listing').then((m) => m.Listing)),
+};
+const REPORTS: HomeTab = {
+  label: 'Reports',
+  icon: icon(statsChart),
+  build: lazyTab(() => import('../reports/reports').then((m) => m.Reports)),
+};
 const NOTIFICATIONS: HomeTab = {
   label: 'Notifications',
   icon: () => <NotificationBadge />,

@@ -1,0 +1,320 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { E2E_SERVER_ORIGIN } from './config';
+import { launch, openApp, visiblePage, type Session } from './harness';
+import type { Browser } from 'playwright-core';
+import { DEMO_PASSWORD, seedSession } from './session';
+
+const ADMIN = 'admin@tamsel.test';
+// This file creates and deletes its own bookings for this user; it changes no seeded one.
+const STAFF = 'staff@tamsel.test';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
+const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
+// Not `visiblePage`: an open alert is a page of its own above the list.
+const list = (page: Page) =>
+  page.locator('.page-stack > .ion-page:not(.ion-page-hidden) .listing-page').first();
+const groups = (page: Page) => list(page).locator('.group-sales');
+const groupNames = (page: Page) =>
+  list(page)
+    .locator('.group-sales-name')
+    .evaluateAll((els) => els.map((e) => e.textContent));
+const cards = (page: Page) => list(page).locator('.sales');
+const cardCodes = (page: Page) =>
+  list(page)
+    .locator('.sales .booking-line-code')
+    .evaluateAll((els) => els.map((e) => e.textContent));
+const action = (page: Page, label: string) => list(page).locator(`ion-button[aria-label="${label}"]`);
+const searchPage = (page: Page) =>
+  page.locator('.page-stack > .ion-page:not(.ion-page-hidden) .listing-search-page').last();
+const storedSearch = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.KEY_LISTING_SEARCH') ?? '"absent"'));
+const dialog = (page: Page) => page.locator('.alert-box-card');
+const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+
+interface ServerRow {
+  id: string;
+  booking_id: string;
+  customer_name: string;
+}
+interface ServerGroup {
+  userName: string;
+  bookings: ServerRow[];
+}
+
+async function api<T>(token: string, path: string, body: unknown): Promise<{ status: number; json: T }> {
+  const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as T };
+}
+
+async function signIn(username: string): Promise<string> {
+  const res = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ host: '', username, password: DEMO_PASSWORD }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Creates a booking of one night in building 1 on `day`, for the user of `token`; its record id and code. */
+async function createBooking(
+  token: string,
+  guest: string,
+  day: string,
+): Promise<{ id: string; code: string }> {
+  const login = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ host: '', username: STAFF, password: DEMO_PASSWORD }),
+  });
+  type Buildings = { id: string; room_types: { room_type_id: string; rooms: { room_id: string }[] }[] }[];
+  const buildings = ((await login.json()) as { data: { buildings: Buildings } }).data.buildings;
+  const type = buildings.find((b) => b.id === '1')!.room_types[0];
+  const draft = await api<{
+    data: Record<string, unknown> & { rooms: { room_type_id: string; room_id: string }[] };
+  }>(token, 'api/booking_id_to_info', {
+    building_id: '1',
+    room_type_id: type.room_type_id,
+    room_id: type.rooms[0].room_id,
+    date: day,
+  });
+  expect(draft.status).toBe(200);
+  const record = draft.json.data;
+  const saved = await api<{ data: string }>(token, 'api/insert_update_booking', {
+    ...record,
+    source: '6',
+    customer_name: guest,
+    currency: record.total_of_currency,
+    submit_type: 'save',
+    files: [],
+    payments: [],
+    rooms: record.rooms.map((r) => ({ type_id: r.room_type_id, room_id: r.room_id, customer_name: 'N/A' })),
+  });
+  expect(saved.status).toBe(200);
+  const info = await api<{ data: { booking_id: string } }>(token, 'api/booking_info', {
+    booking_id: saved.json.data,
+  });
+  return { id: saved.json.data, code: info.json.data.booking_id };
+}
+
+/** Holds a finger on `target` until it counts as a long press; the page's clock is moved on, not waited for. */
+async function longPress(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.clock.fastForward(600);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A one-finger drag from `from` to `to` (y only), in small steps, as a touch screen sends it. */
+async function drag(cdp: CDPSession, x: number, from: number, to: number, steps = 20): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = from + ((to - from) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await new Promise((r) => setTimeout(r, 100));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Opens the app signed in as `username`, on the Listings tab; the bodies of the list requests are collected. */
+async function openListings(browser: Browser, username: string) {
+  const session = await openApp('/', browser);
+  const { page } = session;
+  await page.clock.install();
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/api/api/bookings_list')) bodies.push(JSON.parse(req.postData() ?? 'null'));
+  });
+  const token = await seedSession(page, username);
+  await visiblePage(page).getByRole('tab', { name: 'Listings' }).tap();
+  await list(page).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  return { session, page, token, bodies, cdp };
+}
+
+describe('the listings tab in the browser', () => {
+  let browser: Browser;
+  const sessions: Session[] = [];
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    for (const s of sessions) await s.close();
+    await browser?.close();
+  });
+
+  it('an admin sees the groups, opens one, switches to the flat list and back', async () => {
+    const { session, page, token, bodies } = await openListings(browser, ADMIN);
+    sessions.push(session);
+    const server = await api<{ data: ServerGroup[] }>(token, 'api/bookings_list', { view_mode: '0' });
+    const names = server.json.data.map((g) => g.userName.toUpperCase());
+    await expect.poll(() => groupNames(page)).toEqual(names);
+    expect(bodies).toEqual([{ view_mode: '0' }]);
+
+    // The smallest group: its bookings in the server's order.
+    const smallest = server.json.data.reduce((a, b) => (a.bookings.length <= b.bookings.length ? a : b));
+    const index = server.json.data.indexOf(smallest);
+    await groups(page).nth(index).locator('.expansion-tile-header ion-item').tap();
+    const lines = groups(page).nth(index).locator('.group-sales-booking');
+    await expect.poll(() => lines.count()).toBe(smallest.bookings.length);
+    expect(await lines.first().locator('.booking-line-code').textContent()).toBe(
+      smallest.bookings[0].booking_id,
+    );
+    await shot(page, 'listing-groups');
+
+    await action(page, 'Flat list').tap();
+    const flat = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', { view_mode: '2' });
+    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+    expect((await cardCodes(page)).slice(0, 5)).toEqual(flat.json.data.slice(0, 5).map((r) => r.booking_id));
+    expect(await groups(page).count()).toBe(0);
+    await shot(page, 'listing-flat');
+
+    await action(page, 'Group by staff').tap();
+    await expect.poll(() => groupNames(page)).toEqual(names);
+    expect(await cards(page).count()).toBe(0);
+    expect(bodies).toEqual([{ view_mode: '0' }, { view_mode: '2' }, { view_mode: '0' }]);
+  });
+
+  it('staff see the flat list only; a pull down loads it again', async () => {
+    const { session, page, token, bodies, cdp } = await openListings(browser, STAFF);
+    sessions.push(session);
+    const flat = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', { view_mode: '2' });
+    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+    expect(bodies).toEqual([{ view_mode: '2' }]);
+    expect(await action(page, 'Flat list').count()).toBe(0);
+    expect(await action(page, 'Group by staff').count()).toBe(0);
+    expect(await groups(page).count()).toBe(0);
+
+    const box = (await list(page).locator('ion-content').boundingBox())!;
+    await drag(cdp, box.x + box.width / 2, box.y + 40, box.y + 330);
+    await expect.poll(() => bodies.length).toBe(2);
+    expect(bodies[1]).toEqual({ view_mode: '2' });
+    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+  });
+
+  it('"+" opens the new-booking page; a booking opens by its record id; back returns to the list', async () => {
+    const { session, page, token } = await openListings(browser, STAFF);
+    sessions.push(session);
+    const flat = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', { view_mode: '2' });
+    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+
+    await action(page, 'Add booking').tap();
+    await visiblePage(page).getByTestId('placeholder-page').getByText('Detail 0').waitFor();
+    await expect.poll(() => depth(page)).toBe(2);
+    await page.goBack();
+    await expect.poll(() => depth(page)).toBe(1);
+
+    await cards(page).first().locator('.listing-press').tap();
+    await visiblePage(page)
+      .getByText('Detail ' + flat.json.data[0].id, { exact: true })
+      .first()
+      .waitFor();
+    await page.goBack();
+    await expect.poll(() => depth(page)).toBe(1);
+    await expect.poll(() => cards(page).count()).toBe(flat.json.data.length);
+  });
+
+  it('searches by a guest name and by dates; the filter is found again until the tab is opened anew', async () => {
+    const token = await signIn(STAFF);
+    const own = await createBooking(token, 'LISTING SEARCH GUEST', '2095-07-10');
+    const { session, page, bodies } = await openListings(browser, STAFF);
+    sessions.push(session);
+    await expect.poll(() => bodies.length).toBe(1);
+    await expect.poll(async () => (await cardCodes(page)).length).toBeGreaterThan(1);
+
+    // By a guest name.
+    await action(page, 'Search').tap();
+    const search = searchPage(page);
+    await search.getByText('Searching...').waitFor();
+    await search.locator('ion-textarea textarea').fill('search guest');
+    await search.locator('ion-button[aria-label="Apply"]').tap();
+    await expect.poll(() => bodies.length).toBe(2);
+    expect(bodies[1]).toEqual({
+      keyword: 'search guest',
+      from: null,
+      to: null,
+      status: [],
+      building: [],
+      view_mode: '2',
+    });
+    await expect.poll(() => cardCodes(page)).toEqual([own.code]);
+    await list(page).locator('.filter-header').waitFor();
+    expect(await action(page, 'Search').getAttribute('data-filtered')).toBe('true');
+    await shot(page, 'listing-search-keyword');
+
+    // By dates: the filter page shows the keyword again; today to today, picked in the calendar.
+    await action(page, 'Search').tap();
+    await expect.poll(() => search.locator('ion-textarea textarea').inputValue()).toBe('search guest');
+    await search.getByRole('button', { name: 'Clear keyword' }).tap();
+    for (const end of ['from', 'to']) {
+      await search.getByRole('button', { name: 'Choose the date ' + end }).tap();
+      await page.locator('.picker-dialog ion-datetime .calendar-day-today').tap();
+      await page.locator('.picker-dialog ion-button', { hasText: 'OK' }).tap();
+    }
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return {
+        iso: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+        shown: `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`,
+      };
+    });
+    expect(await search.locator('.filter-date-text').allTextContents()).toEqual([today.shown, today.shown]);
+    await shot(page, 'listing-search-page');
+    await search.locator('ion-button[aria-label="Apply"]').tap();
+    await expect.poll(() => bodies.length).toBe(3);
+    const byDates = { keyword: '', from: today.iso, to: today.iso, status: [], building: [], view_mode: '2' };
+    expect(bodies[2]).toEqual(byDates);
+    const expected = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', byDates);
+    await expect.poll(() => cardCodes(page)).toEqual(expected.json.data.map((r) => r.booking_id));
+    expect(await cardCodes(page)).not.toContain(own.code);
+
+    // Opened again, the page shows the dates; the back arrow changes nothing.
+    await action(page, 'Search').tap();
+    await expect
+      .poll(() => search.locator('.filter-date-text').allTextContents())
+      .toEqual([today.shown, today.shown]);
+    await search.locator('ion-button[aria-label="Back"]').tap();
+    await expect.poll(() => depth(page)).toBe(1);
+    expect(bodies).toHaveLength(3);
+    const stored = { keyword: '', from: today.iso, to: today.iso, status: [], building: [] };
+    expect(await storedSearch(page)).toEqual(stored);
+
+    // After a restart the stored filter is still there, until the tab opens: each visit starts unfiltered.
+    await page.reload();
+    await visiblePage(page).getByRole('tab', { name: 'Listings' }).waitFor();
+    expect(await storedSearch(page)).toEqual(stored);
+    await visiblePage(page).getByRole('tab', { name: 'Listings' }).tap();
+    await expect.poll(() => bodies.length).toBe(4);
+    expect(bodies[3]).toEqual({ view_mode: '2' });
+    expect(await storedSearch(page)).toBeNull();
+    await expect.poll(async () => (await cardCodes(page))[0]).toBe(own.code);
+    expect(await list(page).locator('.filter-header').count()).toBe(0);
+  });
+
+  it('deletes a booking after asking; it is gone from the list and from the server', async () => {
+    const token = await signIn(STAFF);
+    const own = await createBooking(token, 'LISTING DELETE GUEST', '2095-06-15');
+    const { session, page, cdp } = await openListings(browser, STAFF);
+    sessions.push(session);
+    // The newest change comes first.
+    await expect.poll(async () => (await cardCodes(page))[0]).toBe(own.code);
+    const count = await cards(page).count();
+
+    await longPress(page, cdp, cards(page).first().locator('.listing-press'));
+    await dialog(page).getByText('Are your sure to delete booking?').waitFor();
+    await shot(page, 'listing-delete');
+    await dialog(page).locator('.alert-box-button', { hasText: 'Delete' }).tap();
+
+    await toast(page, `Booking ${own.code} has been deleted.`).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(count - 1);
+    expect(await cardCodes(page)).not.toContain(own.code);
+    expect((await api(token, 'api/booking_info', { booking_id: own.id })).status).toBe(404);
+  });
+});

@@ -1,0 +1,103 @@
+import './listing.css';
+import { Provider } from '../../core/provider';
+import type { PageContext } from '../../lib/navigator';
+import type { Booking } from '../../models/booking';
+import type { Listing } from '../../models/listing';
+import { UIColor } from '../../utils/constants';
+import { Utils } from '../../utils/utils';
+import { ExpansionTile } from '../../widgets/expansion_tile';
+import { Avatar } from './avatar';
+import { BookingLine, GROUP_SEPARATOR } from './booking_line';
+import { useBookingPress } from './booking_press';
+
+/** The badge text: the number up to 99, "99+" above; no badge for 0, less or none. */
+export function badgeLabel(badgeNumber: number | null): string | null {
+  if (badgeNumber === null || !(badgeNumber >= 1)) return null;
+  return badgeNumber > 99 ? '99+' : String(badgeNumber);
+}
+
+export interface GroupSalesProps {
+  onTapBooking: (booking: Booking) => void;
+  listing: Listing;
+  /** The page of the list: the delete dialog opens over it. */
+  listContext: PageContext;
+}
+
+/**
+ * One staff member's card: avatar with the number on its badge, name and total in the
+ * header; open, the member's bookings. The open or closed flag is kept per group value,
+ * so a group that did not change stays as it was when the list is loaded again.
+ */
+export function GroupSales(props: GroupSalesProps) {
+  const { listing } = props;
+  const primary = Provider.getThemeNotifier().themeData.primaryColor;
+  const bookings = (listing.bookings ?? []).filter((b): b is Booking => b !== null);
+  return (
+    <div className="listing-card listing-card--group group-sales" data-user-id={listing.userId ?? undefined}>
+      <ExpansionTile
+        storageKey={listing}
+        title={<GroupHeader listing={listing} />}
+        headerBackgroundColor={primary.withOpacity(0.8)}
+        iconColor={primary}
+        onExpansionChanged={() => {}}
+        initiallyExpanded={false}
+      >
+        {bookings.map((booking, i) => (
+          <GroupBooking
+            key={(booking.id ?? '') + ':' + i}
+            booking={booking}
+            context={props.listContext}
+            onTapBooking={props.onTapBooking}
+          />
+        ))}
+      </ExpansionTile>
+    </div>
+  );
+}
+
+function GroupHeader(props: { listing: Listing }) {
+  const { listing } = props;
+  const badge = badgeLabel(listing.badgeNumber);
+  const rule = UIColor.grey.withOpacity(0.5).toCss();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '4px 0' }}>
+      <div style={{ position: 'relative', flex: 'none' }}>
+        <div style={{ padding: 1.5, borderRadius: '50%', background: rule }}>
+          <Avatar path={listing.avatar} />
+        </div>
+        {badge !== null && (
+          <span className="listing-badge" data-testid="group-badge">
+            {badge}
+          </span>
+        )}
+      </div>
+      <div style={{ width: 15, flex: 'none' }} />
+      <div style={{ width: 1, height: 40, background: rule, flex: 'none' }} />
+      <div style={{ width: 10, flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+        <b className="group-sales-name">{(listing.userName ?? '').toUpperCase()}</b>
+        <span
+          className="group-sales-total"
+          style={{ color: 'var(--tamsel-bodyText2-color)', fontSize: 'var(--tamsel-bodyText2-size)' }}
+        >
+          {Utils.formatMoney(listing.totalMoney) + ' VNĐ'}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function GroupBooking(props: {
+  booking: Booking;
+  context: PageContext;
+  onTapBooking: (booking: Booking) => void;
+}) {
+  const press = useBookingPress(props.booking, props.context, props.onTapBooking);
+  return (
+    <div {...press} className="listing-press group-sales-booking" style={{ padding: '5px 10px 0' }}>
+      <BookingLine booking={props.booking} separator={GROUP_SEPARATOR} ellipsis />
+      <div style={{ height: 10 }} />
+      <div style={{ height: 1, background: UIColor.greyLow.withOpacity(0.5).toCss() }} />
+    </div>
+  );
+}

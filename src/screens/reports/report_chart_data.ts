@@ -1,0 +1,129 @@
+import type { ReportBar } from '../../models/report_bar';
+import type { ReportBarItem } from '../../models/report_bar_item';
+import type { ReportPie } from '../../models/report_pie';
+import type { Color } from '../../utils/color';
+import { UIColor } from '../../utils/constants';
+import { HexColor } from '../../utils/hex_color';
+
+/** One bar: the group it stands in (`ReportBar.by`) and the figure it shows. */
+export class OrdinalSales {
+  constructor(
+    readonly by: string,
+    readonly sales: ReportBarItem,
+  ) {}
+}
+
+/** The bars of one item id across the groups, in group order. */
+export interface BarSeries {
+  /** The items' id as decimal text. */
+  readonly id: string;
+  readonly data: readonly OrdinalSales[];
+}
+
+/** Drawn for a colour text that cannot be read, so one bad entry does not fail the chart. */
+export const FALLBACK_COLOR: Color = UIColor.dark;
+
+const COMPACT = new Intl.NumberFormat('en-US', {
+  notation: 'compact',
+  compactDisplay: 'short',
+  maximumFractionDigits: 0,
+});
+
+/** An amount in the short compact form with a currency symbol in front: "VNĐ2M", "15K", "-VNĐ3B". */
+export function compactCurrency(value: number, symbol: string): string {
+  const sign = value < 0 ? '-' : '';
+  return sign + symbol + COMPACT.format(Math.abs(value));
+}
+
+/**
+ * One series per item id, in the order the ids first appear; each gathers, group by
+ * group, the items with its id. Empty entries of the lists are skipped.
+ */
+export function createBarData(bars: readonly (ReportBar | null)[]): BarSeries[] {
+  const keys: string[] = [];
+  const byKey = new Map<string, OrdinalSales[]>();
+  for (const bar of bars) {
+    if (!bar) continue;
+    for (const item of bar.items ?? []) {
+      if (!item) continue;
+      const key = String(item.id);
+      let list = byKey.get(key);
+      if (!list) {
+        list = [];
+        byKey.set(key, list);
+        keys.push(key);
+      }
+      list.push(new OrdinalSales(bar.by ?? '', item));
+    }
+  }
+  return keys.map((id) => ({ id, data: byKey.get(id) as OrdinalSales[] }));
+}
+
+/**
+ * The groups' labels in their order, each once: the categories of the domain axis. A
+ * group without items keeps its place on the axis, with no bars over it.
+ */
+export function barCategories(bars: readonly (ReportBar | null)[]): string[] {
+  const seen = new Set<string>();
+  for (const bar of bars) if (bar) seen.add(bar.by ?? '');
+  return [...seen];
+}
+
+/** A bar's colour: the six digits after the "#" of "#rrggbb", fully opaque. */
+export function barColor(datum: OrdinalSales): Color {
+  const digits = datum.sales.color?.substring(1, 7) ?? '';
+  return HexColor.tryHexColor(/^[0-9a-fA-F]{6}$/.test(digits) ? digits : null, FALLBACK_COLOR);
+}
+
+/** The label over a bar: its figure in the short compact form, without a currency symbol. */
+export function barLabel(datum: OrdinalSales): string {
+  return compactCurrency(datum.sales.value, '');
+}
+
+/** A pie entry's colour (also its legend square's). */
+export function pieColor(pie: ReportPie): Color {
+  return HexColor.tryHexColor(pie.color, FALLBACK_COLOR);
+}
+
+/** A share as "25.0%" or "12.5%"; nothing for 0 or less. */
+export function pieTitle(value: number): string {
+  if (!(value > 0)) return '';
+  const text = String(value);
+  // Whole numbers keep one decimal; "1e21" and the like are already a number's full text.
+  return (/^\d+$/.test(text) ? text + '.0' : text) + '%';
+}
+
+/** One drawn section of the pie. */
+export interface PieSection {
+  readonly color: Color;
+  readonly value: number;
+  readonly title: string;
+  readonly titleSize: number;
+  /** Thickness of the ring at this section, from the centre hole outwards. */
+  readonly radius: number;
+}
+
+/** The sections of the pie; the one at `touchedIndex` is drawn thicker with a larger title. */
+export function showingSections(pies: readonly ReportPie[], touchedIndex: number | null): PieSection[] {
+  return pies.map((pie, i) => {
+    const touched = i === touchedIndex;
+    return {
+      color: pieColor(pie),
+      value: pie.value,
+      title: pieTitle(pie.value),
+      titleSize: touched ? 12 : 10,
+      radius: touched ? 90 : 80,
+    };
+  });
+}
+
+/** How a touch on the pie went, as the pie reports it. */
+export type PieTouchKind = 'down' | 'move' | 'hover' | 'exit' | 'tapUp' | 'dragEnd' | 'longPressEnd';
+
+/**
+ * The section to draw enlarged after a touch: none (-1) once a drag or a long press ends,
+ * else the section under the finger (-1 when there is none).
+ */
+export function touchedIndexAfter(kind: PieTouchKind, sectionIndex: number): number {
+  return kind === 'dragEnd' || kind === 'longPressEnd' ? -1 : sectionIndex;
+}
