@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import type { Navigator } from '../lib/navigator';
 import { FakePushSource, pushSource } from '../platform/push';
-import { WidgetGallery } from '../test_pages/widget_gallery';
 import { DateUtils } from '../utils/date_utils';
 import type { Application } from './application';
 
@@ -43,7 +42,10 @@ export function installTestHooks(application: Application, navigator: Navigator)
     depth: () => navigator.depth,
     push: source instanceof FakePushSource ? source : null,
     openGallery() {
-      void navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' });
+      // Loaded on demand: the gallery's controls stay out of the sign-in page's bundle.
+      void import('../test_pages/widget_gallery').then(({ WidgetGallery }) =>
+        navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' }),
+      );
     },
     openDetailEditors() {
       void import('../test_pages/detail_editors_page').then(({ DetailEditorsPage }) =>
