@@ -221,16 +221,14 @@ export function DetailForm(props: DetailFormInputs) {
     <div className="detail-form-scroll">
       <Form className="detail-form">
         <Section title="BOOKING INFO">
-          {state.buildings ? (
-            <CustomDropdownFormField
-              control={form.control}
-              name="building_id"
-              label="Toà nhà (*)"
-              items={state.buildingItems}
-              readOnly={state.isEdit || state.isInit}
-              onChanged={(entry) => state.onBuildingChosen(entry)}
-            />
-          ) : null}
+          <CustomDropdownFormField
+            control={form.control}
+            name="building_id"
+            label="Toà nhà (*)"
+            items={state.buildingItems}
+            readOnly={state.isEdit || state.isInit}
+            onChanged={(entry) => state.onBuildingChosen(entry)}
+          />
           <Row>
             {text('created_by', 'Người tạo', { validate: required, readOnly: true })}
             <CustomCalendarFormField control={form.control} name="created_at" label="Ngày tạo" readOnly />
