@@ -20,6 +20,8 @@ export interface TestHooks {
   openDetailEditors(): void;
   /** Pushes the board's day list of `day` and a way to its lock page from `lockDay` ("yyyy-MM-dd"; today by default). */
   openBoardPages(day?: string, lockDay?: string): void;
+  /** Pushes the calendar board of a building for the seven days from `start` ("yyyy-MM-dd"; today by default). */
+  openBoardGrid(buildingId: string, start?: string): void;
 }
 
 declare global {
@@ -59,6 +61,15 @@ export function installTestHooks(application: Application, navigator: Navigator)
       // Loaded on demand: the page's styles stay out of the bundle of the sign-in page.
       void import('../test_pages/board_pages').then(({ BoardPages }) =>
         navigator.push({ build: () => createElement(BoardPages, props), transition: 'none' }),
+      );
+    },
+    openBoardGrid(buildingId, start) {
+      const startDate = start ? DateUtils.getDateTimeFromYYYY_MM_DD(start) : DateUtils.startOfDay(new Date());
+      void import('../test_pages/board_grid_page').then(({ BoardGridPage }) =>
+        navigator.push({
+          build: () => createElement(BoardGridPage, { buildingId, startDate }),
+          transition: 'none',
+        }),
       );
     },
   };
