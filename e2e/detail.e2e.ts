@@ -1,6 +1,15 @@
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { discPng } from '../server/png';
+import { DashboardResponse } from '../src/models/responses/dashboard_response';
+import type { RoomTypeEvent } from '../src/models/room_type_event';
+import {
+  CELL_HEIGHT,
+  barGeometry,
+  boardRows,
+  dayNumber,
+  eventsOf,
+} from '../src/screens/dashboard/board_geometry';
 import { E2E_SERVER_ORIGIN } from './config';
 import { openApp, visiblePage, type Session } from './harness';
 import { seedSession } from './session';
@@ -120,23 +129,30 @@ async function confirmDialog(page: Page, title: string, button = 'Confirm'): Pro
 
 /** Picks a day in the date picker of the field `label`: the month is moved to as needed. */
 async function pickDate(page: Page, label: string, day: Date): Promise<void> {
+  const shown = await picker(page, label).locator('input').inputValue(); // "dd/MM/yyyy"
+  const [, m, y] = shown.split('/').map(Number);
+  const months = day.getFullYear() * 12 + day.getMonth() - (y * 12 + m - 1);
   await tapInto(picker(page, label));
   const datetime = page.locator('ion-datetime');
-  const cell = datetime.locator(
-    `.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
-  );
   await datetime.locator('.calendar-day:not([disabled])').first().waitFor();
-  for (let i = 0; i < 3 && (await cell.count()) === 0; i++) {
-    await datetime.locator('ion-button[part~="next-button"]').tap();
+  for (let i = 0; i < Math.abs(months); i++) {
+    await datetime.locator(`ion-button[part~="${months < 0 ? 'previous' : 'next'}-button"]`).tap();
     await page.waitForTimeout(400);
   }
-  await cell.tap();
+  await datetime
+    .locator(
+      `.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
+    )
+    .tap();
   await page.locator('.picker-dialog ion-button', { hasText: 'OK' }).tap();
   await expect.poll(() => datetime.count()).toBe(0);
 }
 
 const dayOf = (stamp: string) =>
   new Date(Number(stamp.slice(0, 4)), Number(stamp.slice(5, 7)) - 1, Number(stamp.slice(8, 10)));
+/** Nights of a stay, by its calendar days. */
+const nights = (b: ServerBooking) =>
+  Math.round((dayOf(b.check_out).getTime() - dayOf(b.check_in).getTime()) / 86_400_000);
 /** An amount as the app shows it: grouped by three. */
 const grouped = (amount: string) => Number(amount.replace(/,/g, '')).toLocaleString('en-US');
 const ymd = (d: Date) =>
@@ -176,14 +192,14 @@ describe('the booking page in the browser', () => {
     expect(s.session.errors).toEqual([]);
   });
 
-  it('edits a booking opened by its route: name and check-out, the new price, SAVE, then closes with a reload request', async () => {
+  it('edits a booking opened by its route: name and an earlier check-out, the new price, SAVE, then closes with a reload request', async () => {
     const s = await start();
     session = s.session;
     const { page, token } = s;
     const booking = await pickBooking(
       token,
       '0',
-      (b) => b.auto_price === '1' && b.rooms.length === 1 && b.discount_type === '',
+      (b) => b.auto_price === '1' && b.rooms.length === 1 && b.discount_type === '' && nights(b) >= 2,
     );
     await openBooking(page, booking);
     expect(await field(page, 'total_of_money').getAttribute('readonly')).not.toBeNull();
@@ -193,8 +209,9 @@ describe('the booking page in the browser', () => {
     expect(await field(page, 'customer_name').inputValue()).toBe('NGUYEN THI HOA');
     await tapOutside(page);
 
+    // A day shorter: the room is surely free for it.
     const checkOut = dayOf(booking.check_out);
-    checkOut.setDate(checkOut.getDate() + 2);
+    checkOut.setDate(checkOut.getDate() - 1);
     const priced = page.waitForResponse((r) => r.url().endsWith('/api/calc_auto_price'));
     await pickDate(page, 'Check-out:', checkOut);
     expect(JSON.parse((await priced).request().postData() ?? '{}').check_out).toBe(
@@ -416,5 +433,153 @@ describe('the booking page in the browser', () => {
     expect([stored.ota_id, stored.discount_type]).toEqual([booking.ota_id, '']);
     // The refusal itself is the one failed request.
     expect(s.session.errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
+  });
+
+  describe('from the board', () => {
+    // The board of the e2e build's test page (the dashboard page is not built yet).
+    const BUILDING = '1';
+    const today = () => {
+      const d = new Date();
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+    };
+    const grid = (page: Page) => page.getByTestId('board-grid-page').last();
+    const bar = (page: Page, id: string) => grid(page).locator(`.dd-layer [data-bar-id="${id}"]`).first();
+
+    async function serverBoard(token: string, start: Date): Promise<RoomTypeEvent[]> {
+      const end = new Date(start);
+      end.setDate(end.getDate() + 6);
+      const json = await api<unknown>(token, 'api/dashboard', {
+        building_id: BUILDING,
+        start: ymd(start).replace(/-/g, ''),
+        end: ymd(end).replace(/-/g, ''),
+      });
+      return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
+    }
+
+    async function openBoard(page: Page): Promise<{ x: number; y: number; cw: number }> {
+      await page.evaluate(([b, d]) => window.__tamsel?.openBoardGrid(b, d), [BUILDING, ymd(today())]);
+      await grid(page).getByTestId('board').waitFor();
+      await expect.poll(() => grid(page).getByTestId('board-state').innerText()).toBe('DashboardEvents');
+      const b = (await grid(page).getByTestId('board').boundingBox())!;
+      return { x: b.x, y: b.y, cw: b.width / 9 };
+    }
+
+    async function longPress(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
+      await page.clock.install();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await page.clock.runFor(600);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.clock.resume();
+    }
+
+    it('"Goto Detail" opens the booking; a shorter stay saved there is on the reloaded board', async () => {
+      const s = await start();
+      session = s.session;
+      const { page, token } = s;
+      const startDay = dayNumber(today());
+      const rows = boardRows(await serverBoard(token, today()));
+      const all = rows.rooms.flatMap((room) => eventsOf(room.room).map((event) => ({ room, event })));
+      const pick = all.find(({ room, event }) => {
+        const g = barGeometry(event, startDay, 1);
+        const single = all.filter((c) => c.event.id === event.id).length === 1;
+        return (
+          g !== null &&
+          event.type !== -1 &&
+          event.isMore === 0 &&
+          single &&
+          !taken.has(event.id ?? '') &&
+          g.diffDays >= 2 &&
+          g.left >= 0 &&
+          g.left + g.width <= 7 &&
+          room.row <= 14
+        );
+      });
+      if (!pick) throw new Error('No booking of two nights or more on this week of the board');
+      const { event, room } = pick;
+      taken.add(event.id!);
+      const booking = await bookingInfo(token, event.id!);
+      const g = barGeometry(event, startDay, 1)!;
+      const box = await openBoard(page);
+      const widthBefore = (await bar(page, event.id!).boundingBox())!.width;
+
+      await page.touchscreen.tap(box.x + (2 + g.left + 0.5) * box.cw, box.y + room.row * CELL_HEIGHT + 17);
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Goto Detail', exact: true }).tap();
+      await expect.poll(() => field(page, 'booking_id').inputValue()).toBe(event.bookingId);
+      await expect.poll(async () => (await detail(page).boundingBox())?.y).toBe(0);
+
+      await field(page, 'customer_name').fill('pham quoc bao');
+      await tapOutside(page);
+      const checkOut = dayOf(booking.check_out);
+      checkOut.setDate(checkOut.getDate() - 1);
+      const priced = page.waitForResponse((r) => r.url().includes('/api/calc_auto_price'));
+      await pickDate(page, 'Check-out:', checkOut);
+      expect((await priced).status()).toBe(200);
+      await expect
+        .poll(() => field(page, 'total_of_money').inputValue())
+        .not.toBe(grouped(booking.total_of_money));
+      await tapInto(detail(page).getByRole('button', { name: 'SAVE' }));
+      await confirmDialog(page, 'Confirmation');
+      await toast(page, `Booking ${booking.booking_id} has been saved.`).waitFor();
+
+      await detail(page).locator('.detail-back').tap();
+      await expect.poll(() => detail(page).count()).toBe(0);
+      // The board asked for its week again and draws the bar a day shorter.
+      await expect
+        .poll(async () => (await bar(page, event.id!).boundingBox())?.width)
+        .toBeCloseTo(widthBefore - box.cw, 0);
+      await shot(page, 'board-reloaded');
+      const saved = await bookingInfo(token, event.id!);
+      expect([saved.customer_name, saved.check_out.slice(0, 10)]).toEqual(['PHAM QUOC BAO', ymd(checkOut)]);
+      expect(s.session.errors).toEqual([]);
+    });
+
+    it('"Create Booking" of a free cell makes a booking there, and the reloaded board draws it', async () => {
+      const s = await start();
+      session = s.session;
+      const { page, token } = s;
+      const cdp = await page.context().newCDPSession(page);
+      const startDay = dayNumber(today());
+      // Days 4 and 5 of the week: the new booking takes the first and ends on the second.
+      const room = boardRows(await serverBoard(token, today())).rooms.find(
+        (r) =>
+          r.row <= 14 &&
+          eventsOf(r.room).every((e) => {
+            const g = barGeometry(e, startDay, 1);
+            return !g || g.left >= 6 || g.left + g.width <= 4;
+          }),
+      );
+      if (!room) throw new Error('No room free on days 4 and 5 of this week');
+      const box = await openBoard(page);
+      await longPress(page, cdp, box.x + (2 + 4 + 0.5) * box.cw, box.y + room.row * CELL_HEIGHT + 17);
+      await page.locator('.popup-menu-grid').getByText('Create Booking').tap();
+      await expect.poll(() => field(page, 'booking_id').inputValue()).not.toBe('');
+      await expect.poll(async () => (await detail(page).boundingBox())?.y).toBe(0);
+      const code = await field(page, 'booking_id').inputValue();
+      await expect
+        .poll(() => detail(page).locator('.detail-room-name').allTextContents())
+        .toEqual([room.room.name]);
+
+      await tapInto(picker(page, 'Nguồn (*)'));
+      await page.getByRole('option', { name: 'Booking.com' }).tap();
+      await field(page, 'customer_name').fill('do minh chau');
+      await field(page, 'customer_email').fill('chau@guest.test');
+      await tapOutside(page);
+      await tapInto(detail(page).getByRole('button', { name: 'SAVE' }));
+      await dialog(page).getByText('Are you sure to add new this booking?').waitFor();
+      await confirmDialog(page, 'Confirmation');
+      await toast(page, `Booking ${code} has been saved.`).waitFor();
+
+      await page.goBack();
+      await expect.poll(() => detail(page).count()).toBe(0);
+      const day = new Date(today());
+      day.setDate(day.getDate() + 4);
+      const made = eventsOf(
+        boardRows(await serverBoard(token, today())).rooms.find((r) => r.room.id === room.room.id)!.room,
+      ).find((e) => e.bookingId === code);
+      expect(made?.checkin).toBe(ymd(day));
+      await bar(page, made!.id!).waitFor();
+      await shot(page, 'board-created');
+      expect(s.session.errors).toEqual([]);
+    });
   });
 });
