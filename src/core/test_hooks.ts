@@ -44,7 +44,8 @@ export function installTestHooks(application: Application, navigator: Navigator)
     depth: () => navigator.depth,
     push: source instanceof FakePushSource ? source : null,
     openGallery() {
-      // Loaded on demand: the gallery's controls stay out of the sign-in page's bundle.
+      // Loaded on demand, like the other test pages: the controls it shows stay out of the
+      // sign-in page's bundle.
       void import('../test_pages/widget_gallery').then(({ WidgetGallery }) =>
         navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' }),
       );

@@ -139,7 +139,8 @@ export interface CustomCalendarFormFieldProps<
 /** Width of the date picker: its usual 350, or what the dialog leaves on a narrow screen. */
 const DATE_PICKER_WIDTH = 'min(350px, calc(100vw - 32px))';
 
-function DatePicker(props: { initial: Date; onPicked: (date: Date) => void; onCancel: () => void }) {
+/** The date picker dialog (1 January 2000 to 1 December 2100); OK hands the shown date to `onPicked`. */
+export function DatePicker(props: { initial: Date; onPicked: (date: Date) => void; onCancel: () => void }) {
   const initial = clampToPickerRange(props.initial);
   const pending = useRef<Date>(new Date(initial.getFullYear(), initial.getMonth(), initial.getDate()));
   return (
