@@ -436,14 +436,14 @@ describe('the booking page in the browser', () => {
   });
 
   describe('from the board', () => {
-    // The board of the e2e build's test page (the dashboard page is not built yet).
+    // The dashboard tab of building 1 with its week from today.
     const BUILDING = '1';
     const today = () => {
       const d = new Date();
       return new Date(d.getFullYear(), d.getMonth(), d.getDate());
     };
-    const grid = (page: Page) => page.getByTestId('board-grid-page').last();
-    const bar = (page: Page, id: string) => grid(page).locator(`.dd-layer [data-bar-id="${id}"]`).first();
+    const board = (page: Page) => visiblePage(page).locator('.dashboard-page').getByTestId('board');
+    const bar = (page: Page, id: string) => board(page).locator(`.dd-layer [data-bar-id="${id}"]`).first();
 
     async function serverBoard(token: string, start: Date): Promise<RoomTypeEvent[]> {
       const end = new Date(start);
@@ -456,12 +456,21 @@ describe('the booking page in the browser', () => {
       return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
     }
 
-    async function openBoard(page: Page): Promise<{ x: number; y: number; cw: number }> {
-      await page.evaluate(([b, d]) => window.__tamsel?.openBoardGrid(b, d), [BUILDING, ymd(today())]);
-      await grid(page).getByTestId('board').waitFor();
-      await expect.poll(() => grid(page).getByTestId('board-state').innerText()).toBe('DashboardEvents');
-      const b = (await grid(page).getByTestId('board').boundingBox())!;
-      return { x: b.x, y: b.y, cw: b.width / 9 };
+    /** Signs in with the building chosen on the dashboard; the board's corner and day column width. */
+    async function openBoard(): Promise<{
+      page: Page;
+      token: string;
+      box: { x: number; y: number; cw: number };
+    }> {
+      session = await openApp('/');
+      const page = session.page;
+      const token = await seedSession(page, ADMIN, {
+        KEY_ACTIVE_BUILDING: JSON.stringify({ building_id: BUILDING }),
+      });
+      await board(page).waitFor();
+      await board(page).locator('.dd-layer [data-bar-id]').first().waitFor();
+      const b = (await board(page).boundingBox())!;
+      return { page, token, box: { x: b.x, y: b.y, cw: b.width / 9 } };
     }
 
     async function longPress(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
@@ -473,9 +482,7 @@ describe('the booking page in the browser', () => {
     }
 
     it('"Goto Detail" opens the booking; a shorter stay saved there is on the reloaded board', async () => {
-      const s = await start();
-      session = s.session;
-      const { page, token } = s;
+      const { page, token, box } = await openBoard();
       const startDay = dayNumber(today());
       const rows = boardRows(await serverBoard(token, today()));
       const all = rows.rooms.flatMap((room) => eventsOf(room.room).map((event) => ({ room, event })));
@@ -491,7 +498,7 @@ describe('the booking page in the browser', () => {
           g.diffDays >= 2 &&
           g.left >= 0 &&
           g.left + g.width <= 7 &&
-          room.row <= 14
+          room.row <= 12
         );
       });
       if (!pick) throw new Error('No booking of two nights or more on this week of the board');
@@ -499,7 +506,6 @@ describe('the booking page in the browser', () => {
       taken.add(event.id!);
       const booking = await bookingInfo(token, event.id!);
       const g = barGeometry(event, startDay, 1)!;
-      const box = await openBoard(page);
       const widthBefore = (await bar(page, event.id!).boundingBox())!.width;
 
       await page.touchscreen.tap(box.x + (2 + g.left + 0.5) * box.cw, box.y + room.row * CELL_HEIGHT + 17);
@@ -523,33 +529,30 @@ describe('the booking page in the browser', () => {
 
       await detail(page).locator('.detail-back').tap();
       await expect.poll(() => detail(page).count()).toBe(0);
-      // The board asked for its week again and draws the bar a day shorter.
+      // The dashboard asked for its week again and draws the bar a day shorter.
       await expect
         .poll(async () => (await bar(page, event.id!).boundingBox())?.width)
         .toBeCloseTo(widthBefore - box.cw, 0);
       await shot(page, 'board-reloaded');
       const saved = await bookingInfo(token, event.id!);
       expect([saved.customer_name, saved.check_out.slice(0, 10)]).toEqual(['PHAM QUOC BAO', ymd(checkOut)]);
-      expect(s.session.errors).toEqual([]);
+      expect(session!.errors).toEqual([]);
     });
 
     it('"Create Booking" of a free cell makes a booking there, and the reloaded board draws it', async () => {
-      const s = await start();
-      session = s.session;
-      const { page, token } = s;
+      const { page, token, box } = await openBoard();
       const cdp = await page.context().newCDPSession(page);
       const startDay = dayNumber(today());
       // Days 4 and 5 of the week: the new booking takes the first and ends on the second.
       const room = boardRows(await serverBoard(token, today())).rooms.find(
         (r) =>
-          r.row <= 14 &&
+          r.row <= 12 &&
           eventsOf(r.room).every((e) => {
             const g = barGeometry(e, startDay, 1);
             return !g || g.left >= 6 || g.left + g.width <= 4;
           }),
       );
       if (!room) throw new Error('No room free on days 4 and 5 of this week');
-      const box = await openBoard(page);
       await longPress(page, cdp, box.x + (2 + 4 + 0.5) * box.cw, box.y + room.row * CELL_HEIGHT + 17);
       await page.locator('.popup-menu-grid').getByText('Create Booking').tap();
       await expect.poll(() => field(page, 'booking_id').inputValue()).not.toBe('');
@@ -579,7 +582,7 @@ describe('the booking page in the browser', () => {
       expect(made?.checkin).toBe(ymd(day));
       await bar(page, made!.id!).waitFor();
       await shot(page, 'board-created');
-      expect(s.session.errors).toEqual([]);
+      expect(session!.errors).toEqual([]);
     });
   });
 });
