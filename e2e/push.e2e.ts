@@ -21,11 +21,9 @@ async function back(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.page-stack > .ion-page').count()).toBe(1);
 }
 
-/** The text of the placeholder booking page on top, or null while none is shown. */
-const placeholder = async (page: Page) => {
-  const shown = visiblePage(page).getByTestId('placeholder-page');
-  return (await shown.count()) > 0 ? shown.textContent() : null;
-};
+/** The booking and notification the booking page on top asked the server for, or null while none is shown. */
+const openedBooking = async (page: Page, loads: Record<string, unknown>[]) =>
+  (await visiblePage(page).locator('.detail-page').count()) > 0 ? (loads.at(-1) ?? null) : null;
 const bannerParts = (page: Page) =>
   banner(page)
     .locator('.home-push-banner-title, .home-push-banner-body, .home-push-banner-view')
@@ -71,12 +69,14 @@ describe('push messages in the browser', () => {
   let session: Session;
   let page: Page;
   const registrations: unknown[] = [];
+  const bookingLoads: Record<string, unknown>[] = [];
 
   beforeAll(async () => {
     session = await openApp('/');
     page = session.page;
     page.on('request', (req) => {
       if (req.url().endsWith('/api/api/update_device_token')) registrations.push(req.postDataJSON());
+      if (req.url().endsWith('/api/api/booking_info')) bookingLoads.push(req.postDataJSON());
     });
     await seedSession(page, USER, { KEY_TOTAL_UNREAD: '0' });
     await home(page).locator('.home-navigation-bar').waitFor();
@@ -120,9 +120,12 @@ describe('push messages in the browser', () => {
       notification: { title: 'Changed booking', body: 'Room 101' },
     });
     await banner(page).waitFor();
-    const samples = await trackTopPage(page, 700, () => banner(page).getByText('View').tap());
+    // The booking page's first drawing (its whole form) comes before the slide starts.
+    const samples = await trackTopPage(page, 1500, () => banner(page).getByText('View').tap());
 
-    await expect.poll(() => placeholder(page)).toBe('Detail 9');
+    await expect
+      .poll(() => openedBooking(page, bookingLoads))
+      .toEqual({ booking_id: '9', notification_id: '32' });
     expect(await depth(page)).toBe(2);
     await expect.poll(() => badge(page).textContent()).toBe('2');
     expect(await banner(page).count()).toBe(0);
@@ -163,13 +166,16 @@ describe('push messages in the browser', () => {
 
   it('a message that resumed the app opens its booking; one without a booking opens nothing', async () => {
     await emit(page, 'emitResume', { data: { id: '35', booking_id: '12' } });
-    await expect.poll(() => placeholder(page)).toBe('Detail 12');
+    await expect
+      .poll(() => openedBooking(page, bookingLoads))
+      .toEqual({ booking_id: '12', notification_id: '35' });
     expect(await badge(page).textContent()).toBe('5');
     await back(page);
 
     await emit(page, 'emitLaunch', { data: { id: '36' } });
     await page.waitForTimeout(700);
     expect(await depth(page)).toBe(1);
-    expect(session.errors).toEqual([]);
+    // The stand-in server knows none of these messages: it refuses the booking loads they open.
+    expect(session.errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
   });
 });

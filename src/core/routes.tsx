@@ -1,9 +1,8 @@
 import type { PathRouter, RouteHandler, RouteParams } from '../lib/navigator';
-import { Detail } from '../screens/detail/detail';
 import { Login } from '../screens/login/login';
 import { Splash } from '../screens/splash/splash';
 import { Log } from '../utils/logs/log';
-import { LazyHome } from './lazy_pages';
+import { LazyDetail, LazyHome } from './lazy_pages';
 
 function first(params: RouteParams, name: string): string | undefined {
   return params[name]?.[0];
@@ -12,11 +11,13 @@ function first(params: RouteParams, name: string): string | undefined {
 export const splashHandler: RouteHandler = () => <Splash />;
 export const loginHandler: RouteHandler = () => <Login />;
 export const homeHandler: RouteHandler = () => <LazyHome />;
-export const detailHandler: RouteHandler = (_context, params) => <Detail bookingId={first(params, 'id')} />;
+export const detailHandler: RouteHandler = (_context, params) => (
+  <LazyDetail bookingId={first(params, 'id')} />
+);
 export const detailInitHandler: RouteHandler = (_context, params) => {
   console.log(formatParams(params));
   return (
-    <Detail
+    <LazyDetail
       bookingId={first(params, 'id')}
       buildingId={first(params, 'building')}
       roomTypeId={first(params, 'type')}

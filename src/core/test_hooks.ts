@@ -8,6 +8,8 @@ import type { Application } from './application';
 export interface TestHooks {
   /** Navigates by path from the top page, as a state machine would. */
   navigate(path: string, clearStack?: boolean): void;
+  /** What the pages opened by `navigate` closed with, in the order they closed. */
+  results: unknown[];
   /** Pages on the navigator's stack. */
   depth(): number;
   /** The fake push source, to send messages as the push service would. */
@@ -31,13 +33,14 @@ declare global {
 /** Installs the hooks; only the end-to-end build calls this. */
 export function installTestHooks(application: Application, navigator: Navigator): void {
   const source = pushSource();
+  const results: unknown[] = [];
   window.__tamsel = {
     navigate(path, clearStack = false) {
-      void application.router?.navigateTo(navigator.currentContext, path, {
-        transition: 'fullscreenDialog',
-        clearStack,
-      });
+      void application.router
+        ?.navigateTo(navigator.currentContext, path, { transition: 'fullscreenDialog', clearStack })
+        .then((result) => results.push(result));
     },
+    results,
     depth: () => navigator.depth,
     push: source instanceof FakePushSource ? source : null,
     openGallery() {
