@@ -30,7 +30,37 @@ export default tseslint.config(
     },
   },
   {
+    // Every console line of the app goes through Log (src/lib/log), which levels and masks it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/lib/log/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Taken from @ionic/react these controls would load with the sign-in page, wherever used.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/deferred_ionic.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonDatetime', 'IonItem', 'IonRefresher', 'IonRefresherContent', 'IonTextarea'],
+              message:
+                'Use the wrapper of src/widgets/deferred_ionic, which loads with the page that uses it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
 );

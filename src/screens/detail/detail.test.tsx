@@ -14,7 +14,7 @@ import { installFakes, removeFakes, type Fakes } from '../../test/fakes';
 import { UserSingleton } from '../../utils/user_signleton';
 import { WUtils } from '../../utils/utils';
 import { AlertBox } from '../../widgets/alert_box/alert_box';
-import { answer, fakeApplication, flush, renderPage, useTestEnv } from '../home/page_harness';
+import { answer, fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { Detail, type DetailProps } from './detail';
 
 const GARDEN = Building.fromJson({
@@ -147,7 +147,7 @@ let successes: ReturnType<typeof vi.fn<(context: unknown, message: unknown) => v
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   fakes = installFakes({ keyValue: { KEY_USER_INFO: JSON.stringify({ id: '2', user_type: '1' }) } });
   UserSingleton().setBuildings([GARDEN]);
   UserSingleton().setOtaList([

@@ -7,7 +7,7 @@ import { Navigator, usePageContext } from '../../lib/navigator';
 import { BookingPayment } from '../../models/booking_payment';
 import { BookingRoom } from '../../models/booking_room';
 import { AlertBox } from '../../widgets/alert_box/alert_box';
-import { flush, renderPage, TEST_S3_URL, useTestEnv } from '../home/page_harness';
+import { flush, renderPage, TEST_S3_URL, setTestEnv } from '../../test/page_harness';
 import { DetailBloc } from './bloc/detail_bloc';
 import { ViewPhotoEvent, type DetailEvent } from './bloc/detail_event';
 import { FileDetails, PaymentDetails, RoomDetails } from './detail_rows';
@@ -49,7 +49,7 @@ const divider = () => (document.querySelector('.detail-row-divider') as HTMLElem
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   added = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,14 +1,6 @@
 import './detail_payment.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonTextarea } from '../../widgets/deferred_ionic';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState, type MouseEvent } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
@@ -29,8 +21,16 @@ import {
 } from '../../widgets/form';
 import type { DetailPaymentBloc } from './bloc/detail_payment_bloc';
 import { BackToPrevScreen } from './bloc/detail_payment_event';
-import type { DetailPaymentProps } from './detail_payment';
 import { amountText, paymentRow } from './payment_row';
+import type { BookingPayment } from '../../models/booking_payment';
+
+export interface DetailPaymentProps {
+  /** Takes the finished row on SAVE, before the page closes; never called otherwise. */
+  onAdd: (payment: BookingPayment) => void;
+  bookingId: string | null;
+  /** The payment to change; none adds one. */
+  payment?: BookingPayment | null;
+}
 
 /** The editor's fields, by the names the row's keys have. */
 interface PaymentValues {

@@ -2,6 +2,7 @@ import type { PathRouter, RouteHandler, RouteParams } from '../lib/navigator';
 import { Login } from '../screens/login/login';
 import { Splash } from '../screens/splash/splash';
 import { Log } from '../utils/logs/log';
+import { paths } from '../utils/paths';
 import { LazyDetail, LazyHome } from './lazy_pages';
 
 function first(params: RouteParams, name: string): string | undefined {
@@ -15,7 +16,7 @@ export const detailHandler: RouteHandler = (_context, params) => (
   <LazyDetail bookingId={first(params, 'id')} />
 );
 export const detailInitHandler: RouteHandler = (_context, params) => {
-  console.log(formatParams(params));
+  Log.print(formatParams(params));
   return (
     <LazyDetail
       bookingId={first(params, 'id')}
@@ -43,11 +44,11 @@ function formatParams(params: RouteParams): string {
 }
 
 export const Routes = {
-  root: '/',
-  splash: '/splash',
-  login: '/login',
-  detail: '/detail/:id',
-  detailInit: '/detail-init/:id/:building/:type/:room/:date',
+  root: paths.root,
+  splash: paths.splash,
+  login: paths.login,
+  detail: paths.detailPattern,
+  detailInit: paths.detailInitPattern,
 
   configureRoutes(router: PathRouter): void {
     router.notFoundHandler = notFoundHandler;
