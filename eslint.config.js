@@ -36,6 +36,26 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // Taken from @ionic/react these controls would load with the sign-in page, wherever used.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/deferred_ionic.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonDatetime', 'IonItem', 'IonRefresher', 'IonRefresherContent', 'IonTextarea'],
+              message:
+                'Use the wrapper of src/widgets/deferred_ionic, which loads with the page that uses it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -66,7 +66,7 @@ export function registerReports(api: Api): void {
     if (target === 1) {
       targets = store.otas
         .filter((o) => o.id !== LOCK_CHANNEL)
-        .map((o) => ({ id: o.id, name: o.name, color: o.background }));
+        .map((o) => ({ id: o.id, name: o.name, color: o.color }));
       shares = (b) => [[b.source, netVnd(b)]];
     } else if (target === 2) {
       targets = buildings

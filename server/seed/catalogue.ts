@@ -7,14 +7,19 @@ export const DEMO_HOST = 'TAMSEL';
 /** The lock channel: lock bars take its colours. */
 export const LOCK_CHANNEL = '-1';
 
+/**
+ * Channels: `color` is the channel's own colour (the bar's text and the legend's dot),
+ * `background` a light tint of it (the bar's fill), so bars read well and the legend
+ * tells the channels apart.
+ */
 export const CHANNELS: Ota[] = [
-  { id: '1', name: 'Booking.com', color: '#ffffff', background: '#003580' },
-  { id: '2', name: 'Agoda', color: '#ffffff', background: '#d3344b' },
+  { id: '1', name: 'Booking.com', color: '#003580', background: '#d4e2f4' },
+  { id: '2', name: 'Agoda', color: '#c62f45', background: '#fbe1e5' },
   { id: '3', name: 'Expedia', color: '#1f2b6c', background: '#fcc44c' },
-  { id: '4', name: 'Airbnb', color: '#ffffff', background: '#ff5a5f' },
-  { id: '5', name: 'Traveloka', color: '#ffffff', background: '#1ba0e2' },
-  { id: '6', name: 'Direct', color: '#ffffff', background: '#2e7d32' },
-  { id: LOCK_CHANNEL, name: 'Locked', color: '#ffffff', background: '#757575' },
+  { id: '4', name: 'Airbnb', color: '#d93b41', background: '#ffe2e3' },
+  { id: '5', name: 'Traveloka', color: '#1583c0', background: '#d9eefa' },
+  { id: '6', name: 'Direct', color: '#2e7d32', background: '#dcefdc' },
+  { id: LOCK_CHANNEL, name: 'Locked', color: '#424242', background: '#cfcfcf' },
 ];
 
 interface TypePlan {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonDatetime } from './deferred_ionic';
 import { calendar } from 'ionicons/icons';
 import { format, isValid, parse } from 'date-fns';
 import { useController, type FieldPathValue, type FieldValues } from 'react-hook-form';
@@ -139,7 +140,8 @@ export interface CustomCalendarFormFieldProps<
 /** Width of the date picker: its usual 350, or what the dialog leaves on a narrow screen. */
 const DATE_PICKER_WIDTH = 'min(350px, calc(100vw - 32px))';
 
-function DatePicker(props: { initial: Date; onPicked: (date: Date) => void; onCancel: () => void }) {
+/** The date picker dialog (1 January 2000 to 1 December 2100); OK hands the shown date to `onPicked`. */
+export function DatePicker(props: { initial: Date; onPicked: (date: Date) => void; onCancel: () => void }) {
   const initial = clampToPickerRange(props.initial);
   const pending = useRef<Date>(new Date(initial.getFullYear(), initial.getMonth(), initial.getDate()));
   return (

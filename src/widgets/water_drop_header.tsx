@@ -1,7 +1,8 @@
 import './water_drop_header.css';
-import { IonIcon, IonRefresher } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useRef } from 'react';
+import { IonRefresher } from './deferred_ionic';
 
 /** The drop's width, and the radius of its round head. */
 const WIDTH = 40;

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { grid, list, settings, statsChart } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Dashboard } from '../dashboard/dashboard';
 import { Settings } from '../settings/settings';
 import { Notifications } from '../notification/notification';
 import { lazyTab } from './lazy_tab';
@@ -17,7 +16,11 @@ export interface HomeTab {
 
 const icon = (name: string) => () => <IonIcon icon={name} aria-hidden="true" />;
 
-const DASHBOARD: HomeTab = { label: 'Dashboard', icon: icon(grid), build: () => <Dashboard /> };
+const DASHBOARD: HomeTab = {
+  label: 'Dashboard',
+  icon: icon(grid),
+  build: lazyTab(() => import('../dashboard/dashboard').then((m) => m.Dashboard)),
+};
 const LISTINGS: HomeTab = {
   label: 'Listings',
   icon: icon(list),

@@ -3,12 +3,13 @@ import type { Application } from '../../core/application';
 import type { Navigator } from '../../lib/navigator';
 import type { FakePushSource } from '../../platform/push';
 import { DateUtils } from '../../utils/date_utils';
-import { WidgetGallery } from './widget_gallery';
 
 /** What the end-to-end build lets the browser tests reach. */
 export interface TestHooks {
   /** Navigates by path from the top page, as a state machine would. */
   navigate(path: string, clearStack?: boolean): void;
+  /** What the pages opened by `navigate` closed with, in the order they closed. */
+  results: unknown[];
   /** Pages on the navigator's stack. */
   depth(): number;
   /** The fake push source, to send messages as the push service would. */
@@ -19,6 +20,8 @@ export interface TestHooks {
   openDetailEditors(): void;
   /** Pushes the board's day list of `day` and a way to its lock page from `lockDay` ("yyyy-MM-dd"; today by default). */
   openBoardPages(day?: string, lockDay?: string): void;
+  /** Pushes the calendar board of a building for the seven days from `start` ("yyyy-MM-dd"; today by default). */
+  openBoardGrid(buildingId: string, start?: string): void;
 }
 
 declare global {
@@ -29,17 +32,22 @@ declare global {
 
 /** Puts the hooks on `window`; only the end-to-end build's entry calls this. */
 export function installTestHooks(application: Application, navigator: Navigator, push: FakePushSource): void {
+  const results: unknown[] = [];
   window.__tamsel = {
     navigate(path, clearStack = false) {
-      void application.router.navigateTo(navigator.currentContext, path, {
-        transition: 'fullscreenDialog',
-        clearStack,
-      });
+      void application.router
+        .navigateTo(navigator.currentContext, path, { transition: 'fullscreenDialog', clearStack })
+        .then((result) => results.push(result));
     },
+    results,
     depth: () => navigator.depth,
     push,
     openGallery() {
-      void navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' });
+      // Loaded on demand, like the other test pages: the controls it shows stay out of the
+      // sign-in page's bundle.
+      void import('./widget_gallery').then(({ WidgetGallery }) =>
+        navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' }),
+      );
     },
     openDetailEditors() {
       void import('./detail_editors_page').then(({ DetailEditorsPage }) =>
@@ -53,6 +61,15 @@ export function installTestHooks(application: Application, navigator: Navigator,
       // Loaded on demand: the page's styles stay out of the bundle of the sign-in page.
       void import('./board_pages').then(({ BoardPages }) =>
         navigator.push({ build: () => createElement(BoardPages, props), transition: 'none' }),
+      );
+    },
+    openBoardGrid(buildingId, start) {
+      const startDate = start ? DateUtils.getDateTimeFromYYYY_MM_DD(start) : DateUtils.startOfDay(new Date());
+      void import('./board_grid_page').then(({ BoardGridPage }) =>
+        navigator.push({
+          build: () => createElement(BoardGridPage, { buildingId, startDate }),
+          transition: 'none',
+        }),
       );
     },
   };

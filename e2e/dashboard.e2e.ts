@@ -1,0 +1,450 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { addDays, format, startOfDay } from 'date-fns';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Event } from '../src/models/event';
+import { DashboardResponse } from '../src/models/responses/dashboard_response';
+import type { RoomTypeEvent } from '../src/models/room_type_event';
+import {
+  CELL_HEIGHT,
+  barGeometry,
+  boardRows,
+  dayNumber,
+  dropBar,
+  eventsOf,
+  type BoardRoom,
+} from '../src/screens/dashboard/board_geometry';
+import { E2E_SERVER_ORIGIN } from './config';
+import { openApp, visiblePage, type Session } from './harness';
+import { seedSession } from './session';
+
+// The dashboard tab as staff use it, on the phone profile with touch input, against the
+// stand-in server, once for each user type. Moves and locks change the server's data:
+// every test reads the board it starts from.
+const USERS: [string, string][] = [
+  ['0', 'admin@tamsel.test'],
+  ['1', 'manager@tamsel.test'],
+  ['2', 'staff2@tamsel.test'],
+];
+const TOWER = 'Tamsel Tower';
+const TODAY = startOfDay(new Date());
+const GENERIC = 'Something went wrong. Please try again!';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
+const compact = (d: Date) => format(d, 'yyyyMMdd');
+
+interface Point {
+  x: number;
+  y: number;
+}
+interface StoredBuilding {
+  id: string;
+  name: string;
+}
+interface ServerRoomType {
+  room_type_name: string;
+  rooms: unknown[];
+}
+
+/** A one-finger drag as raw touch input: small moves one frame apart, lifted at the end. */
+async function touchDrag(cdp: CDPSession, from: Point, to: Point, step = 3): Promise<void> {
+  const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await sleep(16);
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await sleep(50);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger held still; the browser's clock runs the long-press time. */
+async function longPress(page: Page, cdp: CDPSession, at: Point): Promise<void> {
+  await page.clock.install();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.clock.runFor(600);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.clock.resume();
+}
+
+describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
+  let session: Session;
+  let page: Page;
+  let cdp: CDPSession;
+  let token: string;
+  let buildings: StoredBuilding[];
+  /** The board and day-list requests the app sent, as "board <id> <start> <end>" / "day <id> <date>". */
+  const requests: string[] = [];
+
+  const dash = () => visiblePage(page).locator('.dashboard-page');
+  const board = () => dash().getByTestId('board');
+  const dialog = () => page.getByRole('alertdialog');
+  const toast = (text: string | RegExp) => page.locator('ion-toast').getByText(text);
+  const buildingName = () => dash().locator('.filter-control-building-name').innerText();
+  const dateBox = () => dash().locator('.filter-control-date');
+  const tiles = () => dash().locator('.weekly-calendar-day').allInnerTexts();
+  const roomNames = () => board().locator('.bc-room-name').allInnerTexts();
+  /** The booking code the booking page on top shows (empty while it has none). */
+  const bookingCode = () => page.locator('.detail-page ion-input[data-key="booking_id"] input').inputValue();
+
+  async function post<T>(path: string, body: unknown): Promise<T> {
+    const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: token },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as T;
+  }
+
+  async function serverBoard(buildingId: string, start = TODAY): Promise<RoomTypeEvent[]> {
+    const json = await post<unknown>('api/dashboard', {
+      building_id: buildingId,
+      start: compact(start),
+      end: compact(addDays(start, 6)),
+    });
+    return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
+  }
+
+  /** Starts the tab afresh on a building (none stored: the first) and waits for its board. */
+  async function openTab(buildingId: string | null = null): Promise<void> {
+    await page.evaluate((id) => {
+      if (id === null) localStorage.removeItem('CapacitorStorage.KEY_ACTIVE_BUILDING');
+      else localStorage.setItem('CapacitorStorage.KEY_ACTIVE_BUILDING', JSON.stringify({ building_id: id }));
+    }, buildingId);
+    await page.reload();
+    await board().waitFor();
+    requests.length = 0;
+  }
+
+  async function chooseBuilding(name: string): Promise<void> {
+    await dash().getByRole('button', { name: 'Building' }).tap();
+    await page.locator('.custom-dropdown-menu-row', { hasText: name }).tap();
+    await expect.poll(buildingName).toBe(name);
+  }
+
+  /** A pull down from the top of the area below the filter bar. */
+  async function pullDown(): Promise<void> {
+    const area = await dash().locator('.dashboard-area').boundingBox();
+    if (!area) throw new Error('no area');
+    const x = area.x + area.width * 0.15;
+    await touchDrag(cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, 8);
+  }
+
+  /** The board's top-left corner on the screen and its day column width. */
+  async function boardBox(): Promise<{ x: number; y: number; cw: number }> {
+    const b = await board().boundingBox();
+    if (!b) throw new Error('board not laid out');
+    return { x: b.x, y: b.y, cw: b.width / 9 };
+  }
+
+  /** Where a bar is drawn, in rows and day columns of the board; null without one. */
+  async function barPlace(id: string): Promise<{ row: number; left: number } | null> {
+    const bar = board().locator(`.dd-layer [data-bar-id="${id}"]`).first();
+    if ((await bar.count()) === 0) return null;
+    const [b, box] = [await bar.boundingBox(), await boardBox()];
+    if (!b) return null;
+    return { row: Math.round((b.y - box.y) / CELL_HEIGHT), left: (b.x - box.x) / box.cw - 2 };
+  }
+
+  /** The rows that are on the first screen below the filter bar. */
+  const ON_SCREEN_ROWS = 12;
+
+  /** A booking of one room, whole in the week and on screen, and a drop the board accepts. */
+  function findMove(types: RoomTypeEvent[]) {
+    const rows = boardRows(types);
+    const startDay = dayNumber(TODAY);
+    const all = rows.rooms.flatMap((room) => eventsOf(room.room).map((event) => ({ room, event })));
+    const count = (id: string | null) => all.filter((c) => c.event.id === id).length;
+    for (const { room, event } of all) {
+      const g = barGeometry(event, startDay, 1);
+      if (!g || event.type === -1 || event.isMore !== 0 || count(event.id) !== 1) continue;
+      if (g.left < 0 || g.left + g.width > 7 || g.width < 1 || room.row > ON_SCREEN_ROWS) continue;
+      for (const dRows of [1, 2, -1, 3, -2]) {
+        const top = CELL_HEIGHT * room.row;
+        const out = dropBar({
+          rows,
+          startDay,
+          cellWidth: 1,
+          bar: { event, diffDays: g.diffDays, left: g.left, top },
+          dropLeft: g.left,
+          dropTop: top + CELL_HEIGHT * dRows,
+        });
+        if (out.kind === 'move' && out.row <= ON_SCREEN_ROWS) return { event, room, g, dRows, out };
+      }
+    }
+    throw new Error('no free room for a move on the seeded board');
+  }
+
+  /** A room whose days `from` to `from + 2` hold no booking or lock, on screen. */
+  function findFreeCells(types: RoomTypeEvent[]): { room: BoardRoom; day: number } {
+    const rows = boardRows(types);
+    const startDay = dayNumber(TODAY);
+    for (const room of rows.rooms.filter((r) => r.row <= ON_SCREEN_ROWS)) {
+      for (let day = 1; day <= 4; day++) {
+        const free = eventsOf(room.room).every((e) => {
+          const g = barGeometry(e, startDay, 1);
+          return !g || g.left >= day + 3 || g.left + g.width <= day;
+        });
+        if (free) return { room, day };
+      }
+    }
+    throw new Error('no free cells for a lock');
+  }
+
+  /** The building the moves and locks of this user happen in: not the crowded smallest one. */
+  const workBuilding = () =>
+    buildings.find((b) => b.name === 'Tamsel Riverside') ?? buildings.find((b) => b.name === TOWER)!;
+
+  beforeAll(async () => {
+    session = await openApp('/');
+    page = session.page;
+    page.on('request', (req) => {
+      const url = req.url();
+      if (!url.startsWith(E2E_SERVER_ORIGIN)) return;
+      const body = JSON.parse(req.postData() || '{}') as Record<string, string>;
+      if (url.endsWith('/api/dashboard'))
+        requests.push(`board ${body.building_id} ${body.start} ${body.end}`);
+      if (url.endsWith('/api/bookings_date')) requests.push(`day ${body.building_id} ${body.date}`);
+    });
+    token = await seedSession(page, user);
+    buildings = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('CapacitorStorage.KEY_BUILDINGS') ?? '[]'),
+    );
+    cdp = await page.context().newCDPSession(page);
+  });
+  beforeEach(async () => {
+    await page.unrouteAll();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it("shows today's week of the first building", async () => {
+    await openTab();
+    const first = buildings[0];
+    expect(await buildingName()).toBe(first.name);
+    expect(await dateBox().innerText()).toBe(format(TODAY, 'dd/MM/yyyy'));
+    expect(await tiles()).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => String(addDays(TODAY, i).getDate())));
+    const expected = boardRows(await serverBoard(first.id!)).rooms.map((r) => r.room.name);
+    expect(await roomNames()).toEqual(expected);
+    await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-today.png` });
+    // Remembered for the next start.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_ACTIVE_BUILDING'))).toBe(
+      JSON.stringify({ building_id: first.id }),
+    );
+  });
+
+  it('switches to the 300-room building and scrolls it to its last room', async () => {
+    const tower = buildings.find((b) => b.name === TOWER);
+    if (!tower) throw new Error('no tower for ' + user);
+    await openTab(buildings[0].id);
+    await chooseBuilding(TOWER);
+    await expect.poll(() => board().locator('.bc-room-name').count()).toBe(300);
+    expect(requests).toEqual([`board ${tower.id} ${compact(TODAY)} ${compact(addDays(TODAY, 6))}`]);
+
+    // A flick up scrolls the board.
+    const scrollTop = () =>
+      dash()
+        .locator('ion-content')
+        .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const area = (await dash().locator('.dashboard-area').boundingBox())!;
+    await touchDrag(
+      cdp,
+      { x: area.x + 40, y: area.y + area.height - 40 },
+      { x: area.x + 40, y: area.y + 60 },
+      20,
+    );
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+
+    await dash()
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    const last = board().locator('.bc-room-name').last();
+    const types = await serverBoard(tower.id);
+    const rooms = boardRows(types).rooms;
+    // Rows far from the screen are not laid out until they come near it.
+    await expect.poll(() => last.innerText()).toBe(rooms[rooms.length - 1].room.name);
+    const box = (await last.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height + 1);
+    // The bars of the last rooms are drawn there too.
+    const lastBars = eventsOf(rooms[rooms.length - 1].room).filter((e) =>
+      barGeometry(e, dayNumber(TODAY), 1),
+    );
+    for (const e of lastBars) expect((await barPlace(e.id!))?.row).toBe(rooms[rooms.length - 1].row);
+    await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-tower-bottom.png` });
+  });
+
+  it('pages to the next and the previous week with the arrows', async () => {
+    await openTab();
+    const id = buildings[0].id;
+    await dash().getByRole('button', { name: 'Next week' }).tap();
+    await expect.poll(() => dateBox().innerText()).toBe(format(addDays(TODAY, 7), 'dd/MM/yyyy'));
+    await board().waitFor();
+    await dash().getByRole('button', { name: 'Previous week' }).tap();
+    await dash().getByRole('button', { name: 'Previous week' }).tap();
+    await expect.poll(() => dateBox().innerText()).toBe(format(addDays(TODAY, -7), 'dd/MM/yyyy'));
+    await expect.poll(() => requests.length).toBe(3);
+    expect(requests).toEqual(
+      [7, 0, -7].map((d) => `board ${id} ${compact(addDays(TODAY, d))} ${compact(addDays(TODAY, d + 6))}`),
+    );
+    const expected = boardRows(await serverBoard(id, addDays(TODAY, -7))).rooms.map((r) => r.room.name);
+    await expect.poll(roomNames).toEqual(expected);
+  });
+
+  it('a day tile shows the rooms of that day, and a pull down reloads them', async () => {
+    await openTab();
+    const id = buildings[0].id;
+    const day = addDays(TODAY, 1);
+    await dash()
+      .locator('.weekly-calendar-day', { hasText: new RegExp(`^${day.getDate()}$`) })
+      .tap();
+    const blocks = dash().getByTestId('by-room-type');
+    const { data } = await post<{ data: ServerRoomType[] }>('api/bookings_date', {
+      building_id: id,
+      date: compact(day),
+    });
+    await expect.poll(() => blocks.count()).toBe(data.length);
+    expect(await board().count()).toBe(0);
+    expect(await dash().locator('.weekly-calendar-day[aria-pressed="true"]').innerText()).toBe(
+      String(day.getDate()),
+    );
+    await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-day-list.png` });
+
+    await pullDown();
+    await expect.poll(() => requests).toEqual([`day ${id} ${compact(day)}`, `day ${id} ${compact(day)}`]);
+    await expect.poll(() => blocks.count()).toBe(data.length);
+  });
+
+  it('a drag to a free room asks, moves it on the server and shows it there on the reloaded board', async () => {
+    const building = workBuilding();
+    await openTab(building.id);
+    const move = findMove(await serverBoard(building.id));
+    const box = await boardBox();
+    const from = { x: box.x + (2 + move.g.left + 0.5) * box.cw, y: box.y + move.room.row * CELL_HEIGHT + 17 };
+    await touchDrag(cdp, from, { x: from.x, y: from.y + move.dRows * CELL_HEIGHT });
+
+    await dialog().getByText('Are you sure to update?').waitFor();
+    await dialog().getByRole('button', { name: 'Confirm', exact: true }).tap();
+    await toast(/has been moved/).waitFor();
+    await expect.poll(() => requests.length).toBe(1);
+    expect(requests[0]).toBe(`board ${building.id} ${compact(TODAY)} ${compact(addDays(TODAY, 6))}`);
+    await expect
+      .poll(() => barPlace(move.event.id!))
+      .toEqual({ row: move.out.row, left: expect.closeTo(move.g.left, 1) });
+
+    // The server holds the booking in its new room, on the same days.
+    const after = boardRows(await serverBoard(building.id));
+    const target = after.rooms.find((r) => r.room.id === move.out.target.room.id)!;
+    const moved = eventsOf(target.room).find((e) => e.id === move.event.id) as Event;
+    expect([moved.checkin, moved.checkout]).toEqual([move.event.checkin, move.event.checkout]);
+  });
+
+  it('a lock from the cell menu appears as a lock bar, and un-locking removes it', async () => {
+    const building = workBuilding();
+    await openTab(building.id);
+    const spot = findFreeCells(await serverBoard(building.id));
+    const box = await boardBox();
+    await longPress(page, cdp, {
+      x: box.x + (2 + spot.day + 0.5) * box.cw,
+      y: box.y + spot.room.row * CELL_HEIGHT + 17,
+    });
+    await page.locator('.popup-menu-grid').getByText('Lock Room').tap();
+    await visiblePage(page).getByText('Lock room').waitFor();
+    await visiblePage(page).getByText('SAVE', { exact: true }).tap();
+
+    await toast(/is locked from/).waitFor();
+    const day = ymd(addDays(TODAY, spot.day));
+    const lockOf = async () =>
+      eventsOf(
+        boardRows(await serverBoard(building.id)).rooms.find((r) => r.room.id === spot.room.room.id)!.room,
+      ).find((e) => e.type === -1 && e.checkin === day);
+    const lock = await lockOf();
+    expect(lock?.checkout).toBe(ymd(addDays(TODAY, spot.day + 2)));
+    await expect
+      .poll(() => barPlace(lock!.id!))
+      .toEqual({ row: spot.room.row, left: expect.closeTo(spot.day, 1) });
+    await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-locked.png` });
+
+    await page.touchscreen.tap(
+      box.x + (2 + spot.day + 1.5) * box.cw,
+      box.y + spot.room.row * CELL_HEIGHT + 17,
+    );
+    await dialog().getByText('Are you sure to un-lock?').waitFor();
+    await dialog().getByRole('button', { name: 'Un-lock', exact: true }).tap();
+    await toast(/is unlocked/).waitFor();
+    await expect.poll(() => barPlace(lock!.id!)).toBeNull();
+    expect(await lockOf()).toBeUndefined();
+  });
+
+  it('with the server unreachable a reload shows the failure and keeps the board', async () => {
+    await openTab();
+    const before = await roomNames();
+    const bars = await board().locator('.dd-layer [data-bar-id]').count();
+    await page.route('**/api/dashboard', (route) => route.abort('connectionrefused'));
+    await pullDown();
+    await toast(GENERIC).waitFor();
+    expect(await roomNames()).toEqual(before);
+    expect(await board().locator('.dd-layer [data-bar-id]').count()).toBe(bars);
+    await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-failed-reload.png` });
+  });
+
+  describe('into the booking page', () => {
+    async function firstBooking() {
+      const building = workBuilding();
+      await openTab(building.id);
+      const move = findMove(await serverBoard(building.id));
+      const box = await boardBox();
+      return {
+        event: move.event,
+        at: { x: box.x + (2 + move.g.left + 0.5) * box.cw, y: box.y + move.room.row * CELL_HEIGHT + 17 },
+      };
+    }
+
+    it('a tap on a booking and "Goto Detail"', async () => {
+      const { event, at } = await firstBooking();
+      await page.touchscreen.tap(at.x, at.y);
+      await dialog().getByRole('button', { name: 'Goto Detail', exact: true }).tap();
+      await expect.poll(bookingCode).toBe(event.bookingId);
+    });
+
+    it('a long press on a booking', async () => {
+      const { event, at } = await firstBooking();
+      await longPress(page, cdp, at);
+      await expect.poll(bookingCode).toBe(event.bookingId);
+    });
+
+    it('"Create Booking" of a free cell', async () => {
+      const building = workBuilding();
+      await openTab(building.id);
+      const spot = findFreeCells(await serverBoard(building.id));
+      const box = await boardBox();
+      await longPress(page, cdp, {
+        x: box.x + (2 + spot.day + 0.5) * box.cw,
+        y: box.y + spot.room.row * CELL_HEIGHT + 17,
+      });
+      const printed: string[] = [];
+      const onConsole = (msg: { type(): string; text(): string }) => {
+        if (msg.type() === 'log' && msg.text().startsWith('{id: ')) printed.push(msg.text());
+      };
+      page.on('console', onConsole);
+      await page.locator('.popup-menu-grid').getByText('Create Booking').tap();
+      // A new booking for that room: a fresh booking code and the room in its list.
+      await expect.poll(bookingCode).not.toBe('');
+      await expect
+        .poll(() => page.locator('.detail-page .detail-room-name').allTextContents())
+        .toEqual([spot.room.room.name]);
+      page.off('console', onConsole);
+      // The new-booking route prints the parameters it was reached with.
+      const day = ymd(addDays(TODAY, spot.day));
+      expect(printed).toEqual([
+        `{id: [0], building: [${building.id}], type: [${spot.room.room.roomTypeId}], room: [${spot.room.room.id}], date: [${day}]}`,
+      ]);
+    });
+  });
+
+  it('ran without errors in the page', () => {
+    // The browser reports the request the failure test refused; nothing else may appear.
+    expect(session.errors.filter((e) => !e.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
+  });
+});

@@ -1,0 +1,243 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+import type { PageContext } from '../../lib/navigator';
+import type { Event } from '../../models/event';
+import type { Ota } from '../../models/ota';
+import { Log } from '../../utils/logs/log';
+import { buildBars, type BoardBar } from './board_bars';
+import {
+  CELL_HEIGHT,
+  DAY_COUNT,
+  NAME_PARTS,
+  ROWS_PER_RUN,
+  dropBar,
+  runOfRow,
+  type BoardRows,
+} from './board_geometry';
+import type { PressHandlers, PressResolver } from './board_pointer';
+import {
+  NOTE_ICON_MASK,
+  askUpdate,
+  drawDragBoxes,
+  columnsToBoardPercent,
+  showShortInfo,
+  showUnLock,
+  type BarPlace,
+} from './_dd_drag_box';
+
+/** A confirmed move of a booking bar. */
+export interface BookingMove {
+  readonly event: Event;
+  readonly roomTypeId: number;
+  readonly roomId: number;
+  /** At 12:00 for a half check-in. */
+  readonly checkIn: Date;
+  /** At 23:59:59 for a full check-out. */
+  readonly checkOut: Date;
+}
+
+export interface BarActions {
+  /**
+   * A move the user confirmed. May answer whether it was made: false (or a promise of
+   * false) puts the bar back where it was.
+   */
+  onMoveBooking(move: BookingMove): void | boolean | Promise<boolean>;
+  /** "Un-lock" of a lock bar. */
+  onUnLock(event: Event): void;
+  /** A long press on a booking bar, or "Goto Detail" of its short information. */
+  onOpenBooking(event: Event): void;
+}
+
+export interface DragAndDropCalendarProps {
+  readonly rows: BoardRows;
+  readonly startDay: number;
+  readonly otaMap: ReadonlyMap<string, Ota>;
+  readonly actions: BarActions;
+  readonly context: PageContext;
+  /** Where the layer leaves its handling of presses on bars, for the board's one pointer listener. */
+  readonly barPresses: MutableRefObject<PressResolver | null>;
+}
+
+interface Places {
+  readonly bars: readonly BoardBar[];
+  readonly map: ReadonlyMap<number, BarPlace>;
+}
+
+const NO_PLACES: ReadonlyMap<number, BarPlace> = new Map();
+
+/**
+ * The bar layer over the seven day columns: every booking and lock of the week as a bar,
+ * and the drag and drop of booking bars. A bar keeps the place a drop gave it until the
+ * board data changes.
+ */
+export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
+  const { rows, startDay, otaMap } = props;
+  const bars = useMemo(() => buildBars(rows, startDay, otaMap), [rows, startDay, otaMap]);
+  const [places, setPlaces] = useState<Places>({ bars, map: NO_PLACES });
+  const placeMap = places.bars === bars ? places.map : NO_PLACES;
+  const layerRef = useRef<HTMLDivElement>(null);
+
+  const live = useRef({ bars, placeMap, props });
+  useLayoutEffect(() => {
+    live.current = { bars, placeMap, props };
+  });
+
+  const { barPresses } = props;
+  useEffect(() => {
+    const placeOf = (bar: BoardBar): BarPlace => live.current.placeMap.get(bar.index) ?? bar;
+    const setPlace = (of: readonly BoardBar[], bar: BoardBar, place: BarPlace) =>
+      setPlaces((prev) => {
+        // Places of an earlier week never carry over.
+        if (of !== live.current.bars) return prev;
+        const map = new Map(prev.bars === of ? prev.map : NO_PLACES);
+        map.set(bar.index, place);
+        return { bars: of, map };
+      });
+
+    const resolver: PressResolver = (target) => {
+      const layer = layerRef.current;
+      const el = target.closest<HTMLElement>('[data-bar]');
+      if (!layer || !el || !layer.contains(el)) return null;
+      const { bars: current, props: p } = live.current;
+      const bar = current[Number(el.dataset.bar)];
+      if (!bar) return null;
+      if (bar.locked) {
+        const handlers: PressHandlers = {
+          onTap: () => showUnLock(p.context, bar.event, () => live.current.props.actions.onUnLock(bar.event)),
+        };
+        // A lock bar is not dragged: the week swipe and scrolling may start on it.
+        return { handlers, own: false };
+      }
+
+      let drag: ReturnType<typeof startDrag> | null = null;
+      const handlers: PressHandlers = {
+        draggable: true,
+        longPress: true,
+        onTap: () =>
+          showShortInfo(p.context, bar.event, () => live.current.props.actions.onOpenBooking(bar.event)),
+        onLongPress: () => live.current.props.actions.onOpenBooking(bar.event),
+        onDragStart: (dx, dy) => {
+          drag = startDrag(layer, el, bar, placeOf(bar), dx, dy);
+        },
+        onDragMove: (dx, dy) => drag?.move(dx, dy),
+        onDragCancel: () => drag?.end(),
+        onDrop: (dx, dy) => {
+          const d = drag;
+          if (!d) return;
+          d.end();
+          if (live.current.bars !== current) return;
+          const { rows: r, startDay: s, context, actions } = live.current.props;
+          const out = dropBar({
+            rows: r,
+            startDay: s,
+            cellWidth: 1,
+            bar: { event: bar.event, diffDays: bar.diffDays, left: d.place.left, top: d.place.top },
+            dropLeft: d.place.left + (d.verticalOnly ? 0 : dx) / d.cellWidth,
+            dropTop: d.place.top + dy,
+          });
+          if (out.kind !== 'move') return;
+          const before = d.place;
+          setPlace(current, bar, { left: out.left, top: out.top });
+          void askUpdate(context).then(async (confirmed) => {
+            if (!confirmed) {
+              setPlace(current, bar, before);
+              return;
+            }
+            const kept = await actions.onMoveBooking({
+              event: bar.event,
+              roomTypeId: out.roomTypeId,
+              roomId: out.roomId,
+              checkIn: out.checkIn,
+              checkOut: out.checkOut,
+            });
+            if (kept === false) setPlace(current, bar, before);
+          });
+        },
+      };
+      return { handlers, own: true };
+    };
+    barPresses.current = resolver;
+    return () => {
+      if (barPresses.current === resolver) barPresses.current = null;
+    };
+  }, [barPresses]);
+
+  const runs = useMemo(() => {
+    const out: PlacedBar[][] = [];
+    for (const bar of bars) {
+      const place = placeMap.get(bar.index) ?? bar;
+      (out[runOfRow(place.top / CELL_HEIGHT)] ??= []).push({ bar, place });
+    }
+    return out;
+  }, [bars, placeMap]);
+
+  return (
+    <div
+      className="dd-layer"
+      ref={layerRef}
+      style={{ height: rows.totalHeight, ['--dd-note-icon' as string]: NOTE_ICON_MASK }}
+    >
+      {runs.map((items, run) => (items ? <BarRun key={run} run={run} items={items} /> : null))}
+    </div>
+  );
+}
+
+interface PlacedBar {
+  readonly bar: BoardBar;
+  readonly place: BarPlace;
+}
+
+/** The bars on one run of rows, laid out and painted only while the run is near the screen. */
+const BarRun = memo(function BarRun(props: { run: number; items: readonly PlacedBar[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const top = props.run * ROWS_PER_RUN * CELL_HEIGHT;
+  const { items } = props;
+  useLayoutEffect(() => {
+    if (ref.current)
+      drawDragBoxes(
+        ref.current,
+        items.map(({ bar, place }) => ({ bar, left: place.left, top: place.top - top })),
+      );
+  }, [items, top]);
+  return <div className="dd-run" ref={ref} style={{ top, height: ROWS_PER_RUN * CELL_HEIGHT }} />;
+});
+
+/**
+ * Starts the finger image of a drag: a copy of the bar laid over it on the board, moved
+ * by a transform from then on. The bar's own place stays empty meanwhile. The layer's
+ * width is read once here; nothing is read while the finger moves.
+ */
+function startDrag(
+  layer: HTMLElement,
+  el: HTMLElement,
+  bar: BoardBar,
+  place: BarPlace,
+  dx: number,
+  dy: number,
+) {
+  const cellWidth = layer.getBoundingClientRect().width / DAY_COUNT || 1;
+  const verticalOnly = bar.event.isMore === 1;
+  const image = el.cloneNode(true) as HTMLElement;
+  image.removeAttribute('data-bar');
+  image.classList.add('dd-feedback');
+  image.style.left = columnsToBoardPercent(NAME_PARTS + place.left);
+  image.style.width = columnsToBoardPercent(bar.width);
+  image.style.top = place.top + 'px';
+  image.style.setProperty('--dd-note-icon', NOTE_ICON_MASK);
+  const move = (x: number, y: number) => {
+    image.style.transform = `translate3d(${verticalOnly ? 0 : x}px, ${y}px, 0)`;
+  };
+  move(dx, dy);
+  (layer.parentElement ?? layer).appendChild(image);
+  el.style.visibility = 'hidden';
+  Log.info('onDragStarted');
+  return {
+    cellWidth,
+    place,
+    verticalOnly,
+    move,
+    end() {
+      image.remove();
+      el.style.visibility = '';
+    },
+  };
+}

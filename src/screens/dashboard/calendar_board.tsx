@@ -1,0 +1,257 @@
+import './board.css';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { addCircle, lockClosed } from 'ionicons/icons';
+import type { PageContext } from '../../lib/navigator';
+import type { Building } from '../../models/building';
+import type { Ota } from '../../models/ota';
+import type { RoomEvent } from '../../models/room_event';
+import type { RoomTypeEvent } from '../../models/room_type_event';
+import { Calendar } from '../../utils/constants';
+import { DateUtils } from '../../utils/date_utils';
+import { Log } from '../../utils/logs/log';
+import { UserSingleton } from '../../utils/user_signleton';
+import { HorizontalSwipeDetector } from '../../widgets/horizontal_swipe_detector';
+import { MenuItem, PopupMenu, type MenuItemProvider } from '../../widgets/popup_menu/popup_menu';
+import { otaMapOf } from './board_bars';
+import {
+  BOARD_PARTS,
+  CELL_HEIGHT,
+  NAME_PARTS,
+  ROWS_PER_RUN,
+  boardRows,
+  dayNumber,
+  freeCounts,
+  roomsOf,
+} from './board_geometry';
+import { attachBoardPointer, type PressResolver } from './board_pointer';
+import { DragAndDropCalendar, type BarActions } from './_dd_calendar';
+import { MaskIcon, columnsToBoardPercent } from './_dd_drag_box';
+
+/** What the board asks its page to do; each is one event of the board's state machine. */
+export interface BoardActions extends BarActions {
+  /** A swipe: the week before or after. */
+  onChangeWeek(building: Building, startDate: Date): void;
+  /** "Lock Room" of a day cell's menu. */
+  onLockRoom(room: RoomEvent, date: Date): void;
+  /** "Create Booking" of a day cell's menu. */
+  onCreateBooking(building: Building, room: RoomEvent, date: Date): void;
+}
+
+/** The building and first day a board was loaded for. */
+export interface LoadedFor {
+  readonly buildingId: string | null;
+  readonly startDate: Date;
+}
+
+export interface ByCalendarProps {
+  /** The building and first day the page is showing now (its filter). */
+  readonly building: Building | null;
+  readonly startDate: Date | null;
+  /** The last board that arrived. */
+  readonly roomTypeEvents: readonly RoomTypeEvent[] | null;
+  /**
+   * What `roomTypeEvents` was loaded for. When it is not the building and week shown now
+   * (their load failed), the board shows its empty area: never one week's bars under
+   * another week's days.
+   */
+  readonly loadedFor?: LoadedFor | null;
+}
+
+export interface CalendarBoardProps extends ByCalendarProps {
+  readonly actions: BoardActions;
+  /** The page the board's dialogs open over. */
+  readonly context: PageContext;
+  /** The booking channels; the session's list when not given. */
+  readonly otaList?: readonly (Ota | null)[] | null;
+}
+
+const MENU_LOCK = '0';
+const MENU_CREATE = '1';
+
+function shows(props: ByCalendarProps): props is ByCalendarProps & {
+  roomTypeEvents: readonly RoomTypeEvent[];
+  startDate: Date;
+} {
+  const { roomTypeEvents, startDate, loadedFor, building } = props;
+  if (!roomTypeEvents || !startDate) return false;
+  if (!loadedFor) return true;
+  return (
+    (loadedFor.buildingId ?? null) === (building?.id ?? null) &&
+    DateUtils.isSameDay(loadedFor.startDate, startDate)
+  );
+}
+
+/**
+ * The seven-day board of a building's rooms: per room type a header row with the free
+ * rooms of each day, then a row per room; the bar layer over the day columns; a swipe
+ * pages the week; a long press on a day cell opens the cell menu ("Lock Room", "Create
+ * Booking"). Everything it does goes through `actions`.
+ */
+export function CalendarBoard(props: CalendarBoardProps) {
+  if (!shows(props)) return <div className="bc-empty" data-testid="board-empty" />;
+  return <Board {...props} />;
+}
+
+function Board(props: CalendarBoardProps & { roomTypeEvents: readonly RoomTypeEvent[]; startDate: Date }) {
+  const { building, startDate, roomTypeEvents, context, otaList } = props;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const anchorRef = useRef<HTMLDivElement>(null);
+  const barPresses = useRef<PressResolver | null>(null);
+
+  const rows = useMemo(() => boardRows(roomTypeEvents), [roomTypeEvents]);
+  const startDay = dayNumber(startDate);
+  const runs = useMemo(() => gridRuns(roomTypeEvents, startDay), [roomTypeEvents, startDay]);
+  const otaMap = useMemo(
+    () => otaMapOf(otaList === undefined ? UserSingleton().otaList : otaList),
+    [otaList],
+  );
+
+  const live = useRef({ props, rows });
+  useLayoutEffect(() => {
+    live.current = { props, rows };
+  });
+  const selection = useRef<{ room: RoomEvent; date: Date } | null>(null);
+
+  const [menu] = useState(
+    () =>
+      new PopupMenu({
+        items: [
+          new MenuItem({
+            menuId: MENU_LOCK,
+            title: 'Lock Room',
+            image: <MaskIcon icon={lockClosed} size={24} color="#ffffff" />,
+          }),
+          new MenuItem({
+            menuId: MENU_CREATE,
+            title: 'Create Booking',
+            image: <MaskIcon icon={addCircle} size={24} color="#ffffff" />,
+          }),
+        ],
+        maxColumn: 2,
+        onClickMenu: (item: MenuItemProvider) => {
+          const chosen = selection.current;
+          const { actions, building: b } = live.current.props;
+          const id = item instanceof MenuItem ? item.menuId : '';
+          Log.info('Click menu -> ' + id);
+          if (!chosen) return;
+          if (id === MENU_LOCK) actions.onLockRoom(chosen.room, chosen.date);
+          else if (b) actions.onCreateBooking(b, chosen.room, chosen.date);
+        },
+        onDismiss: () => Log.info('Menu is dismiss'),
+      }),
+  );
+  useEffect(() => () => menu.dismiss(), [menu]);
+
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const openCellMenu = (x: number, y: number) => {
+      const anchor = anchorRef.current;
+      const { props: p, rows: r } = live.current;
+      if (!anchor || !p.startDate) return;
+      const rect = root.getBoundingClientRect();
+      const column = Math.floor(((x - rect.left) / rect.width) * BOARD_PARTS);
+      const target = r.roomAt(Math.floor((y - rect.top) / CELL_HEIGHT));
+      // Only day cells of room rows have a menu.
+      if (column < NAME_PARTS || column >= BOARD_PARTS || !target) return;
+      selection.current = { room: target.room, date: DateUtils.addDays(p.startDate, column - NAME_PARTS) };
+      anchor.style.left = columnsToBoardPercent(column);
+      anchor.style.top = CELL_HEIGHT * target.row + 'px';
+      PopupMenu.context = root;
+      menu.show(anchorRef);
+    };
+    return attachBoardPointer(root, (target, e) => {
+      if (target.closest('[data-bar]')) return barPresses.current?.(target, e) ?? null;
+      const x = e.clientX;
+      const y = e.clientY;
+      return { handlers: { longPress: true, onLongPress: () => openCellMenu(x, y) }, own: false };
+    });
+  }, [menu]);
+
+  const page = (days: number) => {
+    if (!building) return;
+    props.actions.onChangeWeek(building, DateUtils.addDays(startDate, days));
+  };
+
+  return (
+    <HorizontalSwipeDetector
+      onSwipeLeft={() => {
+        Log.info('Swipe Left');
+        page(7);
+      }}
+      onSwipeRight={() => {
+        Log.info('Swipe Right');
+        page(-7);
+      }}
+    >
+      <div className="bc-board" ref={rootRef} data-testid="board" style={{ height: rows.totalHeight }}>
+        <div className="bc-days" style={{ height: rows.totalHeight }} />
+        {runs.map((run, i) => (
+          <GridRun key={i} rows={run} />
+        ))}
+        <DragAndDropCalendar
+          rows={rows}
+          startDay={startDay}
+          otaMap={otaMap}
+          actions={props.actions}
+          context={context}
+          barPresses={barPresses}
+        />
+        <div className="bc-anchor" ref={anchorRef} />
+      </div>
+    </HorizontalSwipeDetector>
+  );
+}
+
+/** A row of the grid: a room type's header (with the free rooms of each day) or a room. */
+type GridRow =
+  | {
+      readonly kind: 'header';
+      readonly roomType: RoomTypeEvent;
+      readonly typeIndex: number;
+      readonly counts: number[];
+    }
+  | { readonly kind: 'room'; readonly room: RoomEvent };
+
+/** The grid's rows in runs of `ROWS_PER_RUN`. */
+function gridRuns(roomTypeEvents: readonly RoomTypeEvent[], startDay: number): GridRow[][] {
+  const rows: GridRow[] = [];
+  roomTypeEvents.forEach((roomType, typeIndex) => {
+    rows.push({ kind: 'header', roomType, typeIndex, counts: freeCounts(roomType, startDay) });
+    for (const room of roomsOf(roomType)) rows.push({ kind: 'room', room });
+  });
+  const runs: GridRow[][] = [];
+  for (let i = 0; i < rows.length; i += ROWS_PER_RUN) runs.push(rows.slice(i, i + ROWS_PER_RUN));
+  return runs;
+}
+
+/** One run of grid rows, laid out and painted only while it is near the screen. */
+const GridRun = memo(function GridRun(props: { rows: readonly GridRow[] }) {
+  return (
+    <div className="bc-run" style={{ height: props.rows.length * CELL_HEIGHT }}>
+      {props.rows.map((row, i) => {
+        if (row.kind === 'room') {
+          return (
+            <div key={i} className="bc-name bc-room-name">
+              {row.room.name}
+            </div>
+          );
+        }
+        const color = Calendar.ROOM_TYPE_COLORS[row.typeIndex % 5].toCss();
+        const fill = Calendar.ROOM_TYPE_BACKGROUND_COLORS[row.typeIndex % 5].toCss();
+        return (
+          <div key={i} className="bc-header" style={{ color }}>
+            <div className="bc-name" style={{ background: fill }}>
+              {row.roomType.name}
+            </div>
+            {row.counts.map((count, d) => (
+              <div key={d} className="bc-count">
+                {count}
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+});

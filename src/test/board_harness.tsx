@@ -1,0 +1,151 @@
+// Mounts the calendar board in a navigator page for component tests, with the layout a
+// 360-wide phone gives it (jsdom lays nothing out), and records what the board asks for.
+import { act, fireEvent, render } from '@testing-library/react';
+import { useState } from 'react';
+import { vi } from 'vitest';
+import { Navigator, NavigatorView, usePageContext } from '../lib/navigator';
+import { Building } from '../models/building';
+import { Ota } from '../models/ota';
+import type { RoomTypeEvent } from '../models/room_type_event';
+import { CalendarBoard, type BoardActions, type LoadedFor } from '../screens/dashboard/calendar_board';
+import type { BookingMove } from '../screens/dashboard/_dd_calendar';
+import { WEEK_START } from './board_fixtures';
+
+export const BUILDING = new Building({
+  id: '3',
+  name: 'Tower',
+  avatar: null,
+  addressVi: null,
+  addressEn: null,
+  roomTypes: null,
+});
+
+export const CHANNELS = [
+  new Ota({ id: '1', name: 'Direct', color: '#ffffff', background: '#1e88e5' }),
+  new Ota({ id: '-1', name: 'Lock', color: '#ffffff', background: '#757575' }),
+];
+
+/** Where the board lies on the phone's screen: the page scrolled by `scrollY`. */
+const SCREEN_WIDTH = 360;
+
+export function layOutBoard(scrollY = 0): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const box = (left: number, top: number, width: number, height: number) =>
+      ({
+        left,
+        top,
+        width,
+        height,
+        x: left,
+        y: top,
+        right: left + width,
+        bottom: top + height,
+        toJSON() {},
+      }) as DOMRect;
+    const height = parseFloat(this.style.height) || 36;
+    if (this.classList.contains('bc-board')) return box(0, -scrollY, SCREEN_WIDTH, height);
+    if (this.classList.contains('dd-layer')) return box(80, -scrollY, SCREEN_WIDTH - 80, height);
+    if (this.classList.contains('bc-anchor')) {
+      const left = (parseFloat(this.style.left) / 100) * SCREEN_WIDTH;
+      return box(left, parseFloat(this.style.top) - scrollY, 40, 36);
+    }
+    return box(0, 0, 0, 0);
+  });
+}
+
+export interface MountedBoard {
+  calls: string[];
+  moves: BookingMove[];
+  actions: BoardActions;
+  navigator: Navigator;
+  rerender(props: Partial<BoardProps>): void;
+}
+
+interface BoardProps {
+  roomTypeEvents: readonly RoomTypeEvent[] | null;
+  startDate: Date | null;
+  building: Building | null;
+  loadedFor?: LoadedFor | null;
+  moveResult?: boolean | Promise<boolean>;
+}
+
+export function mountBoard(
+  props: Partial<BoardProps> & { roomTypeEvents: readonly RoomTypeEvent[] | null },
+): MountedBoard {
+  const calls: string[] = [];
+  const moves: BookingMove[] = [];
+  let current: BoardProps = { startDate: WEEK_START, building: BUILDING, ...props };
+  const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const actions: BoardActions = {
+    onChangeWeek: (b, start) => calls.push(`week ${b.id} ${day(start)}`),
+    onLockRoom: (room, date) => calls.push(`lock ${room.id} ${day(date)}`),
+    onCreateBooking: (b, room, date) =>
+      calls.push(`create ${b.id} ${room.roomTypeId} ${room.id} ${day(date)}`),
+    onMoveBooking: (move) => {
+      moves.push(move);
+      calls.push(`move ${move.event.id} → ${move.roomTypeId}/${move.roomId}`);
+      return current.moveResult;
+    },
+    onUnLock: (event) => calls.push(`unlock ${event.id}`),
+    onOpenBooking: (event) => calls.push(`open ${event.id}`),
+  };
+  const navigator = new Navigator();
+  let setProps: ((p: BoardProps) => void) | null = null;
+  function Home() {
+    const context = usePageContext();
+    const [p, set] = useState(current);
+    setProps = set;
+    return (
+      <CalendarBoard
+        building={p.building}
+        startDate={p.startDate}
+        roomTypeEvents={p.roomTypeEvents}
+        loadedFor={p.loadedFor}
+        otaList={CHANNELS}
+        actions={actions}
+        context={context}
+      />
+    );
+  }
+  render(<NavigatorView navigator={navigator} home={<Home />} systemBack={false} />);
+  return {
+    calls,
+    moves,
+    actions,
+    navigator,
+    rerender(next) {
+      current = { ...current, ...next };
+      act(() => setProps?.(current));
+    },
+  };
+}
+
+/** A finger (or mouse) on the board: down, moves by offsets, up. */
+export function press(el: Element, x: number, y: number, pointerType: 'touch' | 'mouse' = 'touch') {
+  const base = { pointerId: 1, isPrimary: true, pointerType, button: 0 };
+  fireEvent.pointerDown(el, { ...base, clientX: x, clientY: y });
+  return {
+    moveTo(nx: number, ny: number) {
+      fireEvent.pointerMove(window, { ...base, clientX: nx, clientY: ny });
+    },
+    /** Moves there in steps of 3, as a finger does. */
+    dragTo(nx: number, ny: number) {
+      const steps = Math.max(1, Math.ceil(Math.hypot(nx - x, ny - y) / 3));
+      for (let i = 1; i <= steps; i++) this.moveTo(x + ((nx - x) * i) / steps, y + ((ny - y) * i) / steps);
+    },
+    up(nx = x, ny = y) {
+      fireEvent.pointerUp(window, { ...base, clientX: nx, clientY: ny });
+    },
+    tap() {
+      this.up();
+      fireEvent.click(el);
+    },
+  };
+}
+
+/** The bar element of a booking or lock id (the first, for a booking on several rooms). */
+export function barOf(id: string): HTMLElement {
+  const el = document.querySelector<HTMLElement>(`.dd-layer [data-bar-id="${id}"]`);
+  if (!el) throw new Error('no bar ' + id);
+  return el;
+}
