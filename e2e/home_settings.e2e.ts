@@ -255,7 +255,7 @@ describe('home frame, settings and change of password in the browser', () => {
       await visiblePage(page).locator('.login-page').getByText('SIGN IN').waitFor();
       await expect.poll(() => depth(page)).toBe(1);
       expect(await storedToken(page)).toBe('');
-      expect(await page.evaluate(() => window.__tamsel?.push?.deletedTokens)).toBe(1);
+      await expect.poll(() => page.evaluate(() => window.__tamsel?.push?.deletedTokens)).toBe(1);
       // The sign-in page holds the app's only history entry: a browser back leaves the app
       // instead of showing the home frame again.
       expect(

@@ -362,7 +362,7 @@ describe('the first page and a stored session in the browser', () => {
     expect(await toast(page, 'Your session has ended. Please sign in again.').count()).toBe(1);
     await expect.poll(() => depth(page)).toBe(1);
     // The same clean-up as every sign-out: push token deleted, no stored session.
-    expect(await page.evaluate(() => window.__tamsel?.push?.deletedTokens)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__tamsel?.push?.deletedTokens)).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_KEY_TOKEN'))).toBe('');
   });
 });

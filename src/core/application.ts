@@ -1,7 +1,6 @@
 import type { PageContext } from '../lib/navigator';
 import { PathRouter } from '../lib/navigator';
 import { badgeService } from '../platform/badge';
-import { pushSource } from '../platform/push';
 import { ApiProvider } from '../repositories/api_provider';
 import { NetworkRequest } from '../repositories/network_request';
 import { Repository } from '../repositories/repository';
@@ -131,8 +130,14 @@ export class Application {
     this._pendingLogouts.clear();
   }
 
+  /**
+   * The push service loads on first use, so the sign-in page's first load goes without
+   * it; in a session the home frame has loaded it already.
+   */
   private _cleanUpDevice(): void {
-    startCleanUp('deleting the push token', () => pushSource().deleteToken());
+    startCleanUp('deleting the push token', () =>
+      import('../platform/push').then(({ pushSource }) => pushSource().deleteToken()),
+    );
     startCleanUp('forgetting the stored push token', () => Prefs.setFcmToken(''));
     startCleanUp('removing the badge', () => badgeService().clear());
   }
