@@ -342,10 +342,11 @@ describe('the first page and a stored session in the browser', () => {
     const { page } = session;
     await seedSession(page, 'staff@tamsel.test', { KEY_TOTAL_UNREAD: '4' });
     await page.evaluate(() => localStorage.setItem('capacitor-storage_KEY_TOKEN', 'a-session-long-gone'));
+    // Every call of the home frame's start waits until the test lets the server answer.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = false;
-    await page.route(E2E_SERVER_ORIGIN + '/api/api/update_device_token', async (route) => {
+    await page.route(E2E_SERVER_ORIGIN + '/api/api/**', async (route) => {
       asked = true;
       await held;
       await route.continue();
