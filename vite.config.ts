@@ -1,15 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/**
+ * The end-to-end build starts from its own entry, which installs the browser tests' hooks
+ * and fakes; the production build never sees that module.
+ */
+function e2eEntry(): Plugin {
+  return {
+    name: 'tamsel-e2e-entry',
+    transformIndexHtml: {
+      // Before the page's scripts become the bundle's entries.
+      order: 'pre',
+      handler: (html) => html.replace('/src/main.tsx', '/src/test/e2e/main.tsx'),
+    },
+  };
+}
 
 // Ionic's component modules register custom elements as a side effect; only those
 // are kept when unused, everything else is tree-shaken normally.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...(mode === 'e2e' ? [e2eEntry()] : [])],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
-    __E2E__: JSON.stringify(mode === 'e2e'),
   },
   build: {
     target: 'es2022',

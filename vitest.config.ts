@@ -6,7 +6,6 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify('1.0.0'),
-    __E2E__: JSON.stringify(false),
   },
   test: {
     projects: [

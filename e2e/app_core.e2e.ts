@@ -1,17 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, visiblePage, type Session } from './harness';
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launch, openApp, visiblePage, type Session } from './harness';
 
 describe('route table in the browser', () => {
+  let browser: Browser;
   let session: Session;
   beforeAll(async () => {
-    session = await openApp('/');
+    browser = await launch();
+  });
+  // Each case on a fresh phone, on the sign-in page.
+  beforeEach(async () => {
+    session = await openApp('/', browser);
     await visiblePage(session.page)
       .getByText(/^sign in$/i)
       .first()
       .waitFor();
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await session?.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
   });
 
   const navigate = (path: string, clearStack = false) =>
@@ -34,6 +43,8 @@ describe('route table in the browser', () => {
   });
 
   it('goes back to the page below with the browser back action', async () => {
+    await navigate('/splash');
+    await expect.poll(depth).toBe(2);
     await session.page.goBack();
     await expect.poll(depth).toBe(1);
   });

@@ -9,7 +9,15 @@ interface Closable {
 export default async function setup(): Promise<() => Promise<void>> {
   process.env.VITE_API_ORIGIN = E2E_SERVER_ORIGIN;
   process.env.VITE_S3_URL = E2E_SERVER_ORIGIN + '/s3/';
-  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: E2E_OUT_DIR, emptyOutDir: true } });
+  // The test runner's NODE_ENV ("test") would give React's development build; the browser
+  // tests run what production runs.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: E2E_OUT_DIR, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 
   const servers: Closable[] = [];
   const server = await startStandInServer();

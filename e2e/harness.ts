@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_APP_ORIGIN } from './config';
 // Brings in the typing of the hooks the end-to-end build puts on window.
-export type { TestHooks } from '../src/core/test_hooks';
+export type { TestHooks } from '../src/test/e2e/test_hooks';
 
 /** A phone profile: 360 × 740, touch, device scale 2. */
 const PHONE = {
@@ -44,12 +44,20 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** Opens the app at `path` in a fresh phone-profile context. */
-export async function openApp(path = '/', browser?: Browser): Promise<Session> {
+/**
+ * Opens the app at `path` in a fresh phone-profile context; `beforeLoad` runs on the page
+ * before the app loads (to install the browser's fake clock, say).
+ */
+export async function openApp(
+  path = '/',
+  browser?: Browser,
+  options: { beforeLoad?: (page: Page) => Promise<void> | void } = {},
+): Promise<Session> {
   const ownBrowser = !browser;
   const b = browser ?? (await launch());
   const context = await b.newContext(PHONE);
   const page = await context.newPage();
+  await options.beforeLoad?.(page);
   const errors: string[] = [];
   const hosts = new Set<string>();
   page.on('console', (msg) => {

@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { discPng } from '../server/png';
 import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
+import { seedSession } from './session';
 
 const PASSWORD = 'demo1234';
 const NEW_PASSWORD = 'e2e-new-pass-42';
@@ -103,16 +104,21 @@ describe('home frame, settings and change of password in the browser', () => {
       await tab(page, 'Settings').tap();
       await settings().getByText('Sign Out').waitFor();
     };
-
-    beforeAll(async () => {
+    /** A fresh phone; signed in with a stored session unless the test signs in itself. */
+    const open = async (signedIn = true) => {
       session = await openApp('/', browser);
       page = session.page;
-    });
-    afterAll(async () => {
+      if (!signedIn) return;
+      await seedSession(page, USER);
+      await visiblePage(page).locator('.home-navigation-bar').waitFor();
+    };
+
+    afterEach(async () => {
       await session?.close();
     });
 
     it('has no Reports tab; only the selected tab shows its label', async () => {
+      await open(false);
       await signIn(page, USER);
       expect(await labels(page)).toEqual(['Dashboard', 'Listings', 'Notifications', 'Settings']);
       expect(await visiblePage(page).locator('.home-navigation-label').allTextContents()).toEqual([
@@ -122,6 +128,7 @@ describe('home frame, settings and change of password in the browser', () => {
     });
 
     it('shows the settings page with the user and the version', async () => {
+      await open();
       await openSettings();
       const user = await storedUser(page);
       await settings().getByText(user.email).waitFor();
@@ -132,6 +139,8 @@ describe('home frame, settings and change of password in the browser', () => {
     });
 
     it('a theme colour recolours the app at once and survives a restart', async () => {
+      await open();
+      await openSettings();
       await settings().getByRole('button', { name: 'Theme colour' }).tap();
       const dialog = page.locator('ion-modal').getByRole('dialog', { name: 'Color picker' });
       await dialog.getByRole('button', { name: 'Red', exact: true }).tap();
@@ -154,6 +163,8 @@ describe('home frame, settings and change of password in the browser', () => {
     });
 
     it('a photo from the gallery becomes the avatar, shown at once and again after a restart', async () => {
+      await open();
+      await openSettings();
       const before = (await storedUser(page)).avatar;
       await settings().getByRole('button', { name: 'Edit avatar' }).tap();
       const sheet = page.locator('ion-action-sheet');
@@ -181,12 +192,13 @@ describe('home frame, settings and change of password in the browser', () => {
     });
 
     it('changes the password and keeps working with the new session', async () => {
+      await open();
+      await openSettings();
       const oldToken = await storedToken(page);
       await settings().getByText('Change Password').tap();
       const form = visiblePage(page);
       await form.getByText('Your Password').waitFor();
-      await page.waitForTimeout(400);
-      expect(await depth(page)).toBe(2);
+      await expect.poll(() => depth(page)).toBe(2);
       const input = (label: string) => form.locator('ion-input', { hasText: label }).locator('input');
 
       await form.getByRole('button', { name: 'CHANGE' }).tap();
@@ -224,6 +236,8 @@ describe('home frame, settings and change of password in the browser', () => {
     });
 
     it('Sign Out lands on the sign-in page with nothing to go back to', async () => {
+      await open();
+      await openSettings();
       await settings().getByText('Sign Out').tap();
       await visiblePage(page).locator('.login-page').getByText('SIGN IN').waitFor();
       await expect.poll(() => depth(page)).toBe(1);

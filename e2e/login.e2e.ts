@@ -34,14 +34,17 @@ async function expectHome(page: Page): Promise<void> {
   await expect.poll(() => depth(page)).toBe(1);
 }
 
-/** Holds a finger on `target` for `ms` (the browser turns the touch into pointer events). */
+/**
+ * Holds a finger on `target` for `ms` of the page's fake clock (the browser turns the
+ * touch into pointer events).
+ */
 async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to press');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
+  await page.clock.fastForward(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -63,8 +66,10 @@ describe('sign-in page in the browser', () => {
     await browser?.close();
   });
 
+  // Every page runs on the browser's fake clock, which goes at the normal pace unless a
+  // test moves it on.
   const open = async () => {
-    session = await openApp('/', browser);
+    session = await openApp('/', browser, { beforeLoad: (p) => p.clock.install() });
     await ready(session.page);
     return session;
   };
@@ -77,10 +82,12 @@ describe('sign-in page in the browser', () => {
     const { page, errors } = await open();
     if (who === 'admin') await page.screenshot({ path: '.e2e-artifacts/login.png' });
     await fillSignIn(page, username, PASSWORD);
+    // The admin's answer is held back until the button has been seen while the sign-in is under way.
+    let release = () => {};
     if (who === 'admin') {
-      // Hold the answer back a moment to see the button while a sign-in is under way.
+      const held = new Promise<void>((resolve) => (release = resolve));
       await page.route(E2E_SERVER_ORIGIN + '/api/auth/login', async (route) => {
-        await new Promise((r) => setTimeout(r, 600));
+        await held;
         await route.continue();
       });
     }
@@ -88,10 +95,12 @@ describe('sign-in page in the browser', () => {
     if (who === 'admin') {
       await signInPage(page).getByRole('progressbar').waitFor();
       await page.screenshot({ path: '.e2e-artifacts/login-loading.png' });
+      release();
     }
     // One page on the stack, and the sign-in page is gone from it (covered pages stay in the document).
     await expectHome(page);
-    await page.waitForTimeout(500);
+    // Once the home frame has come to rest, it is the only page drawn.
+    await expect.poll(() => page.locator('.page-stack > .ion-page').count()).toBe(1);
     expect(await depth(page)).toBe(1);
     expect(await page.locator('.login-page').count()).toBe(0);
     if (who === 'admin') await page.screenshot({ path: '.e2e-artifacts/login-home.png' });
@@ -122,7 +131,8 @@ describe('sign-in page in the browser', () => {
     await page.screenshot({ path: '.e2e-artifacts/login-failed.png' });
     expect(await field(page, 'Email or Phone Number').inputValue()).toBe('staff2@tamsel.test');
     // The refused session sends the app to "/login" 3 seconds later: a fresh page, empty fields.
-    await expect.poll(() => field(page, 'Email or Phone Number').inputValue(), { timeout: 8000 }).toBe('');
+    await page.clock.fastForward(3000);
+    await expect.poll(() => field(page, 'Email or Phone Number').inputValue()).toBe('');
     await ready(page);
     expect(await depth(page)).toBe(1);
   });
@@ -131,7 +141,7 @@ describe('sign-in page in the browser', () => {
     const { page } = await open();
     const host = visiblePage(page).locator('ion-input', { hasText: 'Host' });
     await logo(page).tap();
-    await page.waitForTimeout(700);
+    await page.clock.fastForward(1000);
     expect(await host.count()).toBe(0);
 
     await longPress(page, logo(page));
@@ -215,7 +225,7 @@ describe('sign-in page in the browser', () => {
     await page.evaluate(() => window.__tamsel?.navigate('/splash'));
     const splashLogo = visiblePage(page).locator('img[src$="assets/images/logo.png"]');
     await splashLogo.waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => depth(page)).toBe(2);
     await page.screenshot({ path: '.e2e-artifacts/splash.png' });
     expect((await visiblePage(page).innerText()).trim()).toBe('');
   });

@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
-import { openApp, visiblePage, type Session } from './harness';
+import { launch, openApp, visiblePage, type Session } from './harness';
 import { seedSession } from './session';
 
 // This file marks this user's notifications read (some, then all); no other test relies
@@ -61,28 +62,46 @@ async function drag(cdp: CDPSession, x: number, from: number, to: number, steps 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Scrolls the list to its end and waits until it is there. */
 async function scrollListToEnd(page: Page): Promise<void> {
-  await list(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-      const scroller = await content.getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-  await new Promise((r) => setTimeout(r, 100));
+  const atEnd = () =>
+    list(page)
+      .locator('ion-content')
+      .evaluate(async (el) => {
+        const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const scroller = await content.getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      });
+  await expect.poll(atEnd).toBe(true);
 }
 
 describe('the notification list in the browser', () => {
-  let session: Session;
+  let browser: Browser;
+  let session: Session | null = null;
   let page: Page;
   let cdp: CDPSession;
   let token: string;
-  const pageRequests: number[] = [];
-  const readBodies: string[] = [];
+  let pageRequests: number[] = [];
+  let readBodies: string[] = [];
 
   beforeAll(async () => {
-    session = await openApp('/');
+    browser = await launch();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** A fresh phone, signed in, on the notification tab with its first page shown. */
+  async function open(): Promise<void> {
+    session = await openApp('/', browser);
     page = session.page;
+    pageRequests = [];
+    readBodies = [];
     page.on('request', (req) => {
       const url = req.url();
       if (url.endsWith('/api/notification/notifications')) {
@@ -97,12 +116,27 @@ describe('the notification list in the browser', () => {
     // Reached through the home frame's tab.
     await visiblePage(page).getByRole('tab', { name: 'Notifications' }).tap();
     await rows(page).first().waitFor();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  }
+
+  /** One pull up from the end of the list. */
+  async function pullUp(): Promise<void> {
+    const box = (await list(page).locator('ion-content').boundingBox())!;
+    await scrollListToEnd(page);
+    await drag(cdp, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 260);
+  }
+
+  /** Pulls up until the server has no more pages. */
+  async function loadAll(): Promise<void> {
+    await pullUp();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await pullUp();
+    await expect.poll(() => rows(page).count()).toBe(23);
+    await pullUp();
+    await expect.poll(() => footer(page).textContent()).toBe('No more data');
+  }
 
   it('shows the first page, the unread ones tinted, and the server count on the badge', async () => {
+    await open();
     await expect.poll(() => rows(page).count()).toBe(10);
     expect(await list(page).getByText('Notifications', { exact: true }).count()).toBe(1);
     const unread = (await serverNotifications(token)).filter((n) => n.read_at === null).length;
@@ -113,6 +147,7 @@ describe('the notification list in the browser', () => {
   });
 
   it('a pull down reloads the first page', async () => {
+    await open();
     const before = pageRequests.length;
     const box = (await list(page).locator('ion-content').boundingBox())!;
     await drag(cdp, box.x + box.width / 2, box.y + 40, box.y + 330, 20);
@@ -121,24 +156,16 @@ describe('the notification list in the browser', () => {
   });
 
   it('pulls up page after page until "No more data"', async () => {
-    const box = (await list(page).locator('ion-content').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const pullUp = async () => {
-      await scrollListToEnd(page);
-      await drag(cdp, x, box.y + box.height - 60, box.y + box.height - 260);
-    };
-    await pullUp();
-    await expect.poll(() => rows(page).count()).toBe(20);
-    await pullUp();
-    await expect.poll(() => rows(page).count()).toBe(23);
-    await pullUp();
-    await expect.poll(() => footer(page).textContent()).toBe('No more data');
+    await open();
+    await loadAll();
     expect(await rows(page).count()).toBe(23);
     expect(pageRequests.slice(-3)).toEqual([2, 3, 4]);
     await shot(page, 'notifications-end');
   });
 
   it('in select mode marks the chosen notifications read and lowers the count by the unread ones', async () => {
+    await open();
+    await loadAll();
     const server = await serverNotifications(token);
     const unreadIds = server.filter((n) => n.read_at === null).map((n) => n.id);
     const readId = server.find((n) => n.read_at !== null)!.id;
@@ -165,16 +192,19 @@ describe('the notification list in the browser', () => {
   });
 
   it('opens a notification about a booking, and "Goto Detail" opens the booking page', async () => {
+    await open();
+    await loadAll();
     const server = await serverNotifications(token);
     const target = server.find((n) => n.read_at === null && JSON.parse(n.data).booking_id)!;
     const bookingId = String(JSON.parse(target.data).booking_id);
-    await list(page).locator(`.notification-entry[data-id="${target.id}"]`).tap();
+    const row = list(page).locator(`.notification-entry[data-id="${target.id}"]`);
+    await row.scrollIntoViewIfNeeded();
+    await row.tap();
     await dialog(page).waitFor();
     await expect
       .poll(() => dialog(page).locator('.alert-box-button').allTextContents())
       .toEqual(['Close', 'Goto Detail']);
     await poppedIn(page);
-    await new Promise((r) => setTimeout(r, 700));
     await shot(page, 'notifications-detail-dialog');
     await expect
       .poll(() =>
@@ -195,6 +225,8 @@ describe('the notification list in the browser', () => {
   });
 
   it('opens a notification without a booking with one "Close" button', async () => {
+    await open();
+    await loadAll();
     const welcome = list(page).locator('.notification-entry', { hasText: 'Welcome to Tamsel' });
     await welcome.scrollIntoViewIfNeeded();
     await welcome.tap();
@@ -205,7 +237,9 @@ describe('the notification list in the browser', () => {
     expect(await depth(page)).toBe(1);
   });
 
+  // Last, as it leaves nothing unread for the tests above.
   it('read-all asks first, then marks every row read and clears the count', async () => {
+    await open();
     await list(page).locator('ion-button[aria-label="Mark all read"]').tap();
     await dialog(page).getByText('Are you sure to mark READ ALL ?').waitFor();
     expect(await dialog(page).locator('.alert-box-title').textContent()).toBe('Confirmation');
@@ -215,6 +249,6 @@ describe('the notification list in the browser', () => {
     await expect.poll(async () => (await unreadFlags(page)).every((f) => f === 'false')).toBe(true);
     await expect.poll(() => badge(page).textContent()).toBe('');
     expect((await serverNotifications(token)).every((n) => n.read_at !== null)).toBe(true);
-    expect(session.errors).toEqual([]);
+    expect(session?.errors).toEqual([]);
   });
 });

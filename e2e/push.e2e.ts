@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, visiblePage, type Session } from './harness';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openApp, visiblePage, type Session } from './harness';
 import { seedSession } from './session';
 
 // Only this browser context's stored count changes; the admin's server data is left as it is
@@ -68,24 +69,39 @@ async function trackTopPage(page: Page, ms: number, act: () => Promise<void>) {
 }
 
 describe('push messages in the browser', () => {
-  let session: Session;
-  let page: Page;
-  const registrations: unknown[] = [];
-
+  let browser: Browser;
+  let session: Session | null = null;
   beforeAll(async () => {
-    session = await openApp('/');
-    page = session.page;
+    browser = await launch();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /**
+   * A fresh phone with a signed-in session and no unread count, on the home frame; with
+   * `clock`, the page's timers run on the browser's fake clock from the start.
+   */
+  async function open(options: { clock?: boolean } = {}) {
+    const registrations: unknown[] = [];
+    session = await openApp('/', browser, {
+      beforeLoad: (p) => (options.clock ? p.clock.install() : undefined),
+    });
+    const page = session.page;
     page.on('request', (req) => {
       if (req.url().endsWith('/api/api/update_device_token')) registrations.push(req.postDataJSON());
     });
     await seedSession(page, USER, { KEY_TOTAL_UNREAD: '0' });
     await home(page).locator('.home-navigation-bar').waitFor();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+    return { page, registrations, errors: session.errors };
+  }
 
   it('registers the device with the push token once the home frame is up', async () => {
+    const { registrations } = await open();
     await expect.poll(() => registrations.length).toBe(1);
     expect(registrations[0]).toEqual({
       uuid: expect.stringMatching(/.+/),
@@ -95,7 +111,9 @@ describe('push messages in the browser', () => {
   });
 
   it('a foreground message sets the badge and shows its banner with "View" for 5 seconds', async () => {
-    const sentAt = Date.now();
+    const { page } = await open({ clock: true });
+    // Time stands still from here: the banner's 5 seconds run only as the test moves the clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await emit(page, 'emitForeground', {
       data: { id: '31', booking_id: '9', total_unread: '3' },
       notification: { title: 'New booking', body: 'Room 101, 12/05 to 14/05' },
@@ -103,23 +121,23 @@ describe('push messages in the browser', () => {
     await banner(page).waitFor();
     expect(await bannerParts(page)).toEqual(['New booking', 'Room 101, 12/05 to 14/05', 'View']);
     await expect.poll(() => badge(page).textContent()).toBe('3');
-    await page.waitForTimeout(400);
     await shot(page, 'push-banner');
 
-    await page.waitForTimeout(Math.max(0, sentAt + 4300 - Date.now()));
+    await page.clock.runFor(4999);
     expect(await banner(page).isVisible()).toBe(true);
-    await banner(page).waitFor({ state: 'detached', timeout: 3000 });
-    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(4900);
-    expect(Date.now() - sentAt).toBeLessThan(6500);
+    await page.clock.runFor(1);
+    await banner(page).waitFor({ state: 'detached' });
     expect(await badge(page).textContent()).toBe('3');
   });
 
   it('a tap on it lowers the count by one and slides that booking up', async () => {
+    const { page } = await open();
     await emit(page, 'emitForeground', {
       data: { id: '32', booking_id: '9', total_unread: '3' },
       notification: { title: 'Changed booking', body: 'Room 101' },
     });
     await banner(page).waitFor();
+    await expect.poll(() => badge(page).textContent()).toBe('3');
     const samples = await trackTopPage(page, 700, () => banner(page).getByText('View').tap());
 
     await expect.poll(() => placeholder(page)).toBe('Detail 9');
@@ -137,6 +155,7 @@ describe('push messages in the browser', () => {
   });
 
   it('a message without a booking shows no "View", and a tap only closes the banner', async () => {
+    const { page } = await open();
     await emit(page, 'emitForeground', {
       data: { id: '33', total_unread: '5' },
       notification: { title: 'Reminder', body: 'Check-out at noon' },
@@ -144,32 +163,42 @@ describe('push messages in the browser', () => {
     await banner(page).waitFor();
     expect(await bannerParts(page)).toEqual(['Reminder', 'Check-out at noon']);
     await expect.poll(() => badge(page).textContent()).toBe('5');
-    await page.waitForTimeout(400);
     await shot(page, 'push-banner-no-booking');
     await banner(page).tap();
     await banner(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // Nothing opened: the stack still holds the home frame alone.
     expect([await depth(page), await badge(page).textContent()]).toEqual([1, '5']);
+    expect(await page.locator('.page-stack > .ion-page').count()).toBe(1);
   });
 
   it('a message without a count is not shown at all', async () => {
+    const { page } = await open();
     await emit(page, 'emitForeground', {
       data: { id: '34', booking_id: '9' },
       notification: { title: 'No count', body: 'x' },
     });
-    await page.waitForTimeout(500);
-    expect([await banner(page).count(), await badge(page).textContent()]).toEqual([0, '5']);
+    // A message that is shown after it sets the count: its banner would be up by then.
+    await emit(page, 'emitForeground', {
+      data: { id: '35', total_unread: '4' },
+      notification: { title: 'Counted', body: 'y' },
+    });
+    await banner(page).waitFor();
+    expect(await bannerParts(page)).toEqual(['Counted', 'y']);
+    expect(await badge(page).textContent()).toBe('4');
   });
 
   it('a message that resumed the app opens its booking; one without a booking opens nothing', async () => {
+    const { page, errors } = await open();
     await emit(page, 'emitResume', { data: { id: '35', booking_id: '12' } });
     await expect.poll(() => placeholder(page)).toBe('Detail 12');
-    expect(await badge(page).textContent()).toBe('5');
+    expect(await badge(page).textContent()).toBe('');
     await back(page);
 
     await emit(page, 'emitLaunch', { data: { id: '36' } });
-    await page.waitForTimeout(700);
-    expect(await depth(page)).toBe(1);
-    expect(session.errors).toEqual([]);
+    // A message that names a booking, sent after it, is the first to open a page.
+    await emit(page, 'emitLaunch', { data: { id: '37', booking_id: '13' } });
+    await expect.poll(() => placeholder(page)).toBe('Detail 13');
+    expect(await depth(page)).toBe(2);
+    expect(errors).toEqual([]);
   });
 });

@@ -19,23 +19,28 @@ async function box(locator: Locator): Promise<Box> {
   return { left: b.x, top: b.y, width: b.width, height: b.height };
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** A one-finger drag sent as raw touch input, `steps` moves `stepMs` apart, lifted at the last point. */
+/**
+ * A one-finger drag sent as raw touch input, `steps` moves `stepMs` apart on the page's
+ * fake clock (held still meanwhile, so the speed is exactly what the test says), lifted
+ * at the last point.
+ */
 async function touchDrag(
+  page: Page,
   cdp: CDPSession,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps: number,
   stepMs: number,
 ): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    await sleep(stepMs);
+    await page.clock.runFor(stepMs);
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.clock.resume();
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
@@ -46,7 +51,8 @@ describe('shared controls in the browser (gallery page)', () => {
   const shot = (name: string) => page.screenshot({ path: `.e2e-artifacts/widgets-${name}.png` });
 
   beforeAll(async () => {
-    session = await openApp('/');
+    // The page's timers run on the browser's fake clock, at the normal pace unless a test moves it.
+    session = await openApp('/', undefined, { beforeLoad: (p) => p.clock.install() });
     page = session.page;
     await visiblePage(page).locator('form, [data-testid="placeholder-page"]').first().waitFor();
     await page.evaluate(() => window.__tamsel?.openGallery());
@@ -221,7 +227,6 @@ describe('shared controls in the browser (gallery page)', () => {
       expect(await datetime.locator('ion-picker-column').count()).toBe(2);
       await option('Select an hour', '14').click();
       await option('Select a minute', '05').click();
-      await page.waitForTimeout(300);
       await shot('time-picker');
       await page.locator('.picker-dialog ion-button', { hasText: 'OK' }).tap();
       await expect.poll(() => datetime.count()).toBe(0);
@@ -344,17 +349,17 @@ describe('shared controls in the browser (gallery page)', () => {
       const left = b.left + 20;
       expect(await counter()).toBe(0);
 
-      await touchDrag(cdp, { x: right, y }, { x: right - 200, y: y + 10 }, 10, 12);
+      await touchDrag(page, cdp, { x: right, y }, { x: right - 200, y: y + 10 }, 10, 12);
       await expect.poll(counter).toBe(1);
-      await touchDrag(cdp, { x: right, y }, { x: right - 200, y }, 10, 12);
+      await touchDrag(page, cdp, { x: right, y }, { x: right - 200, y }, 10, 12);
       await expect.poll(counter).toBe(2);
-      await touchDrag(cdp, { x: left, y }, { x: left + 200, y }, 10, 12);
+      await touchDrag(page, cdp, { x: left, y }, { x: left + 200, y }, 10, 12);
       await expect.poll(counter).toBe(1);
 
       // Too short, however fast; then long but slow (about 170 points per second).
-      await touchDrag(cdp, { x: right, y }, { x: right - 80, y }, 5, 10);
-      await touchDrag(cdp, { x: right, y }, { x: right - 200, y }, 40, 30);
-      await sleep(200);
+      await touchDrag(page, cdp, { x: right, y }, { x: right - 80, y }, 5, 10);
+      await touchDrag(page, cdp, { x: right, y }, { x: right - 200, y }, 40, 30);
+      await page.clock.fastForward(200);
       expect(await counter()).toBe(1);
     });
 
@@ -363,10 +368,10 @@ describe('shared controls in the browser (gallery page)', () => {
       const x = b.left + b.width / 2;
       expect(await scroller().evaluate((e) => e.scrollTop)).toBe(0);
       const before = await counter();
-      await touchDrag(cdp, { x, y: b.top + b.height - 20 }, { x: x - 30, y: b.top + 20 }, 12, 16);
+      await touchDrag(page, cdp, { x, y: b.top + b.height - 20 }, { x: x - 30, y: b.top + 20 }, 12, 16);
       await expect.poll(() => scroller().evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
       await shot('swipe-scrolled');
-      await sleep(200);
+      await page.clock.fastForward(200);
       expect(await counter()).toBe(before);
       // The gallery itself stayed where it was: the inner list took the scroll.
       expect(await page.getByTestId('widget-gallery').evaluate((e) => e.scrollTop)).toBe(0);

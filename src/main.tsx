@@ -1,13 +1,6 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import '@fontsource/baloo-chettan-2/400.css';
-import '@fontsource/baloo-chettan-2/700.css';
-import './theme.css';
+import './app/styles';
+import { runApp } from './app/startup';
 import { Production } from './config/production';
 
 new Production();
+void runApp();

@@ -3,10 +3,6 @@ export enum EnvType {
   PRODUCTION = 'PRODUCTION',
 }
 
-export function envTypeText(type: EnvType): string {
-  return 'EnvType.' + type;
-}
-
 /** The environment in force for the run, fixed when the app is built. */
 export abstract class Env {
   private static _value: Env | null = null;
@@ -23,19 +19,12 @@ export abstract class Env {
   abstract readonly s3Url: string;
   abstract readonly envType: EnvType;
 
-  /** Becomes the environment of the run and starts the app; nobody waits for start-up. */
-  protected constructor(start = true) {
+  /** Becomes the environment of the run; the entry module starts the app afterwards. */
+  protected constructor() {
     Env._value = this;
-    if (start) void Env._init();
   }
 
-  /** The start-up sequence; runs after the subclass has set its fields. */
-  static async _init(): Promise<void> {
-    const { runApp } = await import('../core/startup');
-    await runApp();
-  }
-
-  /** Makes `env` the environment of the run (start-up, and tests). */
+  /** Makes `env` the environment of the run (tests). */
   static setValue(env: Env): void {
     Env._value = env;
   }

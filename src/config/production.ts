@@ -16,8 +16,7 @@ export class Production extends Env {
   readonly s3Url = trimSlashes(import.meta.env.VITE_S3_URL || DEFAULT_ORIGIN + '/s3') + '/';
   readonly envType = EnvType.PRODUCTION;
 
-  /** `start` false builds the environment without running the app (tests). */
-  constructor(start = true) {
-    super(start);
+  constructor() {
+    super();
   }
 }

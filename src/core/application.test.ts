@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../config/env';
 import { Navigator } from '../lib/navigator';
+import { setTestEnv } from '../test/env';
 import { installFakes, removeFakes, type Fakes } from '../test/fakes';
 import { Application, LOGOUT_DELAY_MS } from './application';
 
@@ -11,12 +11,7 @@ let navigate: ReturnType<typeof vi.fn>;
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  Env.setValue({
-    appName: 'TAMSEL',
-    apiUrl: 'http://127.0.0.1:1/api/',
-    s3Url: '',
-    envType: EnvType.PRODUCTION,
-  } as Env);
+  setTestEnv();
   fakes = installFakes({
     keyValue: { KEY_USER_INFO: '{"id":"1"}', KEY_THEME: '4278190335' },
     secure: { KEY_TOKEN: 't' },

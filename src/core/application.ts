@@ -4,6 +4,7 @@ import { ApiProvider } from '../repositories/api_provider';
 import { NetworkRequest } from '../repositories/network_request';
 import { Repository } from '../repositories/repository';
 import { Log } from '../utils/logs/log';
+import { paths } from '../utils/paths';
 
 /** How long a sign-out after a refused session waits, so the page can show its error first. */
 export const LOGOUT_DELAY_MS = 3000;
@@ -39,6 +40,14 @@ export class Application {
     return this._terminated;
   }
 
+  /**
+   * The root view is up: sign-outs take effect. Only needed again after `onTerminate`,
+   * when the view tree is mounted anew (React's development checks do so at once).
+   */
+  onStart(): void {
+    this._terminated = false;
+  }
+
   async onTerminate(): Promise<void> {
     this.cancelPendingLogout();
     this._terminated = true;
@@ -72,6 +81,6 @@ export class Application {
     if (this._terminated) return;
     const target = context ?? this.rootContext;
     if (!target) return;
-    void this.router.navigateTo(target, '/login', { transition: 'inFromRight', clearStack: true });
+    void this.router.navigateTo(target, paths.login, { transition: 'inFromRight', clearStack: true });
   }
 }

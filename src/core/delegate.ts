@@ -1,4 +1,5 @@
 import { BlocObserver, type Bloc, type Transition } from '../lib/bloc';
+import { Log } from '../utils/logs/log';
 
 /**
  * The root observer of every state machine: prints each event, each state change and
@@ -7,14 +8,14 @@ import { BlocObserver, type Bloc, type Transition } from '../lib/bloc';
  */
 export class Delegate extends BlocObserver {
   override onEvent(_bloc: Bloc<unknown, unknown>, event: unknown): void {
-    console.log(String(event));
+    Log.print(String(event));
   }
 
   override onTransition(_bloc: Bloc<unknown, unknown>, transition: Transition<unknown, unknown>): void {
-    console.log(String(transition));
+    Log.print(String(transition));
   }
 
   override onError(_bloc: Bloc<unknown, unknown>, error: unknown, _stackTrace: string): void {
-    console.log(String(error));
+    Log.print(String(error));
   }
 }

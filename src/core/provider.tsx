@@ -26,11 +26,13 @@ export function Provider(props: {
   return <ProviderContext.Provider value={value}>{props.children}</ProviderContext.Provider>;
 }
 
-function useApplication(): Application {
+/** The run's application object, from the nearest `Provider`. */
+export function useApplication(): Application {
   return useProviderValue().application;
 }
 
-function useThemeNotifier(): ThemeNotifier {
+/** The theme notifier of the nearest `Provider`; the calling view redraws on each of its changes. */
+export function useThemeNotifier(): ThemeNotifier {
   const notifier = useProviderValue().themeNotifier;
   useSyncExternalStore(
     (onChange) => notifier.addListener(onChange),
@@ -40,7 +42,7 @@ function useThemeNotifier(): ThemeNotifier {
   return notifier;
 }
 
-/** The run's application object, from the nearest `Provider` (a look-up made while a view draws). */
+/** `useApplication` under the name the screens know it by (a hook: call it while drawing). */
 Provider.getApplication = useApplication;
-/** The theme notifier; the calling view redraws on each of its changes. */
+/** `useThemeNotifier` under the name the screens know it by (a hook: call it while drawing). */
 Provider.getThemeNotifier = useThemeNotifier;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Log, describeError } from '../utils/logs/log';
 
 /**
  * Portrait orientations only and a light status bar. Both exist only on a device; the
@@ -14,6 +15,6 @@ export async function applySystemUi(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait' });
     await StatusBar.setStyle({ style: Style.Light });
   } catch (error) {
-    console.log(String(error));
+    Log.warning('System UI: ' + describeError(error));
   }
 }

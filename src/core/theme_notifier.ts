@@ -1,6 +1,7 @@
 import { badgeService } from '../platform/badge';
 import { Prefs } from '../utils/prefs';
 import type { ThemeData } from '../utils/utils';
+import { Log, describeError } from '../utils/logs/log';
 
 type Listener = () => void;
 
@@ -35,9 +36,13 @@ export class ThemeNotifier {
   async setTotalUnread(count: number): Promise<void> {
     this.totalUnread = count;
     this._notify();
-    void Prefs.setTotalUnread(String(count)).catch((e: unknown) => console.log(String(e)));
+    void Prefs.setTotalUnread(String(count)).catch((e: unknown) =>
+      Log.warning('Storing the unread count failed: ' + describeError(e)),
+    );
     const b = badgeService();
-    void (count < 1 ? b.clear() : b.set(count)).catch((e: unknown) => console.log(String(e)));
+    void (count < 1 ? b.clear() : b.set(count)).catch((e: unknown) =>
+      Log.warning('Setting the app icon badge failed: ' + describeError(e)),
+    );
   }
 
   private _notify(): void {

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { isJsonObject, type JsonObject } from '../lib/json';
+import { Log, describeError } from '../utils/logs/log';
 
 export interface Locale {
   languageCode: string;
@@ -97,7 +98,7 @@ export function TranslationsProvider(props: { children: ReactNode; preferred?: r
         currentTranslations = t;
         if (live) setTranslations(t);
       },
-      (error: unknown) => console.log(String(error)),
+      (error: unknown) => Log.warning('Translations: ' + describeError(error)),
     );
     return () => {
       live = false;

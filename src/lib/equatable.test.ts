@@ -42,6 +42,17 @@ describe('equality', () => {
     expect(deepEqual(new Date(2020, 1, 1), new Date(2020, 1, 1))).toBe(true);
     expect(deepEqual(new Date(2020, 1, 1), new Date(2020, 1, 2))).toBe(false);
   });
+
+  it('compares other value objects through their own equals', () => {
+    class Shade {
+      constructor(readonly value: number) {}
+      equals(other: unknown) {
+        return other instanceof Shade && other.value === this.value;
+      }
+    }
+    expect(deepEqual([new Shade(1)], [new Shade(1)])).toBe(true);
+    expect(deepEqual(new Shade(1), new Shade(2))).toBe(false);
+  });
 });
 
 describe('text forms', () => {

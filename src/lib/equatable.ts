@@ -6,6 +6,8 @@
  * that every `toString()` uses: lists as "[a, b]", maps as "{key: value}", texts bare.
  */
 
+import { MASK } from './log';
+
 export abstract class Equatable {
   /**
    * The fields that decide equality and make the text form, by name, in a fixed order:
@@ -58,7 +60,11 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** Deep equality over Equatables, arrays, plain objects (any key order), Maps, Dates and primitives. */
+function hasEquals(value: object): value is { equals(other: unknown): boolean } {
+  return typeof (value as { equals?: unknown }).equals === 'function';
+}
+
+/** Deep equality over Equatables and other objects with `equals`, arrays, plain objects (any key order), Maps, Dates and primitives. */
 export function deepEqual(a: unknown, b: unknown): boolean {
   // `===` makes 0 and -0 equal (they print alike); `Object.is` makes NaN equal to itself.
   if (a === b || Object.is(a, b)) return true;
@@ -67,6 +73,8 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   }
   if (a instanceof Equatable) return a.equals(b);
   if (b instanceof Equatable) return false;
+  // Other value objects (a colour) compare the way they say.
+  if (hasEquals(a)) return a.equals(b);
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i])) return false;
@@ -140,5 +148,4 @@ function formatDate(date: Date): string {
   );
 }
 
-/** The mask that stands in for a password, the session token or the push token in any text form. */
-export const MASK = '***';
+export { MASK };

@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readMap, readObjectList, readText } from '../lib/json';
 import { Building } from './building';
 import { Ota } from './ota';
@@ -20,7 +20,7 @@ export interface AuthFields {
 }
 
 /** The signed-in user as the sign-in answer's "data" carries it. */
-export class Auth extends Equatable implements AuthFields {
+export class Auth extends ServerRecord implements AuthFields {
   readonly id: string | null;
   readonly username: string | null;
   readonly avatar: string | null;
@@ -46,19 +46,19 @@ export class Auth extends Equatable implements AuthFields {
     this.reports = fields.reports;
   }
 
-  override get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.username,
-      this.avatar,
-      this.fullName,
-      this.phone,
-      this.email,
-      this.userType,
-      this.buildings,
-      this.otaList,
-      this.reports,
-    ];
+  protected override get fields() {
+    return {
+      id: this.id,
+      username: this.username,
+      avatar: this.avatar,
+      fullName: this.fullName,
+      phone: this.phone,
+      email: this.email,
+      userType: this.userType,
+      buildings: this.buildings,
+      otaList: this.otaList,
+      reports: this.reports,
+    };
   }
 
   /** Reads the sign-in payload; the first value of a wrong type throws a `JsonReaderError`. */

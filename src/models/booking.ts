@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readText } from '../lib/json';
 
 export interface BookingFields {
@@ -28,7 +28,7 @@ export interface BookingFields {
 }
 
 /** One row of the booking lists. */
-export class Booking extends Equatable implements BookingFields {
+export class Booking extends ServerRecord implements BookingFields {
   readonly id: string | null;
   readonly bookingId: string | null;
   readonly customerName: string | null;
@@ -68,26 +68,26 @@ export class Booking extends Equatable implements BookingFields {
     this.avatar = fields.avatar;
   }
 
-  override get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.bookingId,
-      this.customerName,
-      this.status,
-      this.checkIn,
-      this.checkOut,
-      this.updatedDatetime,
-      this.createdBy,
-      this.totalOfMoney,
-      this.totalOfCurrency,
-      this.currency,
-      this.exchangeRate,
-      this.noteStaff,
-      this.source,
-      this.buildingName,
-      this.userName,
-      this.avatar,
-    ];
+  protected override get fields() {
+    return {
+      id: this.id,
+      bookingId: this.bookingId,
+      customerName: this.customerName,
+      status: this.status,
+      checkIn: this.checkIn,
+      checkOut: this.checkOut,
+      updatedDatetime: this.updatedDatetime,
+      createdBy: this.createdBy,
+      totalOfMoney: this.totalOfMoney,
+      totalOfCurrency: this.totalOfCurrency,
+      currency: this.currency,
+      exchangeRate: this.exchangeRate,
+      noteStaff: this.noteStaff,
+      source: this.source,
+      buildingName: this.buildingName,
+      userName: this.userName,
+      avatar: this.avatar,
+    };
   }
 
   /** Reads a list row; the first value of a wrong type throws a `JsonReaderError`. */

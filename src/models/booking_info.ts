@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readObjectList, readText } from '../lib/json';
 import { BookingPayment } from './booking_payment';
 import { BookingRoom } from './booking_room';
@@ -83,7 +83,7 @@ function isBookingRoom(value: unknown): value is BookingRoom {
  * One whole booking as the booking page loads, edits and saves it. The page never
  * changes a record: every edit makes a copy with `cloneObject`.
  */
-export class BookingInfo extends Equatable implements BookingInfoFields {
+export class BookingInfo extends ServerRecord implements BookingInfoFields {
   readonly id: string | null;
   readonly bookingId: string | null;
   readonly increment: string | null;
@@ -177,53 +177,53 @@ export class BookingInfo extends Equatable implements BookingInfoFields {
     this.discountNumber = fields.discountNumber;
   }
 
-  override get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.bookingId,
-      this.increment,
-      this.source,
-      this.otaId,
-      this.customerName,
-      this.customerPhone,
-      this.customerEmail,
-      this.checkIn,
-      this.checkInTime,
-      this.checkInFull,
-      this.checkOut,
-      this.checkOutTime,
-      this.checkOutFull,
-      this.buildingId,
-      this.paymentType,
-      this.totalOfMoney,
-      this.totalOfCurrency,
-      this.deposit,
-      this.currency,
-      this.exchangeRate,
-      this.status,
-      this.noteStaff,
-      this.noteCustomer,
-      this.language,
-      this.paymentCode,
-      this.paymentExpiryAt,
-      this.payooPaymentUrl,
-      this.payooOrderSession,
-      this.payooOrderRequest,
-      this.payooOrderResponse,
-      this.payooPaymentResponse,
-      this.countEmail,
-      this.createdAt,
-      this.createdBy,
-      this.updatedAt,
-      this.updatedBy,
-      this.userName,
-      this.files,
-      this.payments,
-      this.rooms,
-      this.autoPrice,
-      this.discountType,
-      this.discountNumber,
-    ];
+  protected override get fields() {
+    return {
+      id: this.id,
+      bookingId: this.bookingId,
+      increment: this.increment,
+      source: this.source,
+      otaId: this.otaId,
+      customerName: this.customerName,
+      customerPhone: this.customerPhone,
+      customerEmail: this.customerEmail,
+      checkIn: this.checkIn,
+      checkInTime: this.checkInTime,
+      checkInFull: this.checkInFull,
+      checkOut: this.checkOut,
+      checkOutTime: this.checkOutTime,
+      checkOutFull: this.checkOutFull,
+      buildingId: this.buildingId,
+      paymentType: this.paymentType,
+      totalOfMoney: this.totalOfMoney,
+      totalOfCurrency: this.totalOfCurrency,
+      deposit: this.deposit,
+      currency: this.currency,
+      exchangeRate: this.exchangeRate,
+      status: this.status,
+      noteStaff: this.noteStaff,
+      noteCustomer: this.noteCustomer,
+      language: this.language,
+      paymentCode: this.paymentCode,
+      paymentExpiryAt: this.paymentExpiryAt,
+      payooPaymentUrl: this.payooPaymentUrl,
+      payooOrderSession: this.payooOrderSession,
+      payooOrderRequest: this.payooOrderRequest,
+      payooOrderResponse: this.payooOrderResponse,
+      payooPaymentResponse: this.payooPaymentResponse,
+      countEmail: this.countEmail,
+      createdAt: this.createdAt,
+      createdBy: this.createdBy,
+      updatedAt: this.updatedAt,
+      updatedBy: this.updatedBy,
+      userName: this.userName,
+      files: this.files,
+      payments: this.payments,
+      rooms: this.rooms,
+      autoPrice: this.autoPrice,
+      discountType: this.discountType,
+      discountNumber: this.discountNumber,
+    };
   }
 
   /**

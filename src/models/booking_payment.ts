@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readText } from '../lib/json';
 import { type CloneItem, cloneText } from './model_json';
 
@@ -16,7 +16,7 @@ export interface BookingPaymentFields {
 }
 
 /** One payment of a booking. */
-export class BookingPayment extends Equatable implements BookingPaymentFields {
+export class BookingPayment extends ServerRecord implements BookingPaymentFields {
   readonly id: string | null;
   readonly bookingId: string | null;
   readonly paymentType: string | null;
@@ -36,8 +36,16 @@ export class BookingPayment extends Equatable implements BookingPaymentFields {
     this.paymentAt = fields.paymentAt;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.id, this.bookingId, this.paymentType, this.currency, this.money, this.note, this.paymentAt];
+  protected override get fields() {
+    return {
+      id: this.id,
+      bookingId: this.bookingId,
+      paymentType: this.paymentType,
+      currency: this.currency,
+      money: this.money,
+      note: this.note,
+      paymentAt: this.paymentAt,
+    };
   }
 
   /** Reads a payment row; a value of the wrong type throws a `JsonReaderError`. */

@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readText } from '../lib/json';
 import { type CloneItem, cloneText } from './model_json';
 
@@ -15,7 +15,7 @@ export interface BookingRoomFields {
 }
 
 /** One room of a booking. */
-export class BookingRoom extends Equatable implements BookingRoomFields {
+export class BookingRoom extends ServerRecord implements BookingRoomFields {
   readonly id: string | null;
   readonly bookingId: string | null;
   readonly roomTypeId: string | null;
@@ -37,17 +37,17 @@ export class BookingRoom extends Equatable implements BookingRoomFields {
     this.roomTypeName = fields.roomTypeName;
   }
 
-  override get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.bookingId,
-      this.roomTypeId,
-      this.roomId,
-      this.roomName,
-      this.customerName,
-      this.buildingName,
-      this.roomTypeName,
-    ];
+  protected override get fields() {
+    return {
+      id: this.id,
+      bookingId: this.bookingId,
+      roomTypeId: this.roomTypeId,
+      roomId: this.roomId,
+      roomName: this.roomName,
+      customerName: this.customerName,
+      buildingName: this.buildingName,
+      roomTypeName: this.roomTypeName,
+    };
   }
 
   /** Reads a room row; a value of the wrong type throws a `JsonReaderError`. */

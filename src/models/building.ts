@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readObjectList, readText } from '../lib/json';
 
 export interface BuildingRoomFields {
@@ -7,7 +7,7 @@ export interface BuildingRoomFields {
 }
 
 /** A room of a building (JSON "room_id", "room_name"). */
-export class BuildingRoom extends Equatable implements BuildingRoomFields {
+export class BuildingRoom extends ServerRecord implements BuildingRoomFields {
   readonly roomId: string | null;
   readonly name: string | null;
 
@@ -17,8 +17,8 @@ export class BuildingRoom extends Equatable implements BuildingRoomFields {
     this.name = fields.name;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.roomId, this.name];
+  protected override get fields() {
+    return { roomId: this.roomId, name: this.name };
   }
 
   static fromJson(json: JsonObject): BuildingRoom {
@@ -45,7 +45,7 @@ export interface BuildingRoomTypeFields {
 }
 
 /** A room type of a building with its rooms. */
-export class BuildingRoomType extends Equatable implements BuildingRoomTypeFields {
+export class BuildingRoomType extends ServerRecord implements BuildingRoomTypeFields {
   readonly roomTypeId: string | null;
   readonly name: string | null;
   readonly roomTypeAvatar: string | null;
@@ -59,8 +59,13 @@ export class BuildingRoomType extends Equatable implements BuildingRoomTypeField
     this.rooms = fields.rooms;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.roomTypeId, this.name, this.roomTypeAvatar, this.rooms];
+  protected override get fields() {
+    return {
+      roomTypeId: this.roomTypeId,
+      name: this.name,
+      roomTypeAvatar: this.roomTypeAvatar,
+      rooms: this.rooms,
+    };
   }
 
   static fromJson(json: JsonObject): BuildingRoomType {
@@ -98,7 +103,7 @@ export interface BuildingFields {
 }
 
 /** A building the user works on, with its room types and their rooms. */
-export class Building extends Equatable implements BuildingFields {
+export class Building extends ServerRecord implements BuildingFields {
   readonly id: string | null;
   readonly name: string | null;
   readonly avatar: string | null;
@@ -116,8 +121,15 @@ export class Building extends Equatable implements BuildingFields {
     this.roomTypes = fields.roomTypes;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.id, this.name, this.avatar, this.addressVi, this.addressEn, this.roomTypes];
+  protected override get fields() {
+    return {
+      id: this.id,
+      name: this.name,
+      avatar: this.avatar,
+      addressVi: this.addressVi,
+      addressEn: this.addressEn,
+      roomTypes: this.roomTypes,
+    };
   }
 
   /** Reads a building; the first value of a wrong type throws a `JsonReaderError`. */

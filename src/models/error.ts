@@ -14,8 +14,8 @@ export class NetworkError extends Equatable {
     this.code = code;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.message, this.code];
+  protected override get fields() {
+    return { message: this.message, code: this.code };
   }
 
   override toString(): string {

@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readFlag, readInt, readText } from '../lib/json';
 
 export interface EventFields {
@@ -32,7 +32,7 @@ export interface EventFields {
  * One bar of the board: a booking, or a room lock when `type` is -1. Its JSON keys mix
  * snake case and camel case ("e_id", "checkinFull", "noteStaff", "room_type_id").
  */
-export class Event extends Equatable implements EventFields {
+export class Event extends ServerRecord implements EventFields {
   readonly eId: string | null;
   readonly id: string | null;
   readonly bookingId: string | null;
@@ -66,23 +66,23 @@ export class Event extends Equatable implements EventFields {
     this.roomTypeId = fields.roomTypeId;
   }
 
-  override get props(): readonly unknown[] {
-    return [
-      this.eId,
-      this.id,
-      this.bookingId,
-      this.name,
-      this.checkin,
-      this.checkout,
-      this.checkinFull,
-      this.checkoutFull,
-      this.type,
-      this.noteStaff,
-      this.status,
-      this.isMore,
-      this.roomId,
-      this.roomTypeId,
-    ];
+  protected override get fields() {
+    return {
+      eId: this.eId,
+      id: this.id,
+      bookingId: this.bookingId,
+      name: this.name,
+      checkin: this.checkin,
+      checkout: this.checkout,
+      checkinFull: this.checkinFull,
+      checkoutFull: this.checkoutFull,
+      type: this.type,
+      noteStaff: this.noteStaff,
+      status: this.status,
+      isMore: this.isMore,
+      roomId: this.roomId,
+      roomTypeId: this.roomTypeId,
+    };
   }
 
   /** Reads a bar in field order; the first value of a wrong type throws a `JsonReaderError`. */

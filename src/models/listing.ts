@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readInt, readObjectList, readText } from '../lib/json';
 import { Booking } from './booking';
 import { requireWholeNumber } from './model_json';
@@ -19,7 +19,7 @@ export interface ListingFields {
  * One staff member's group of bookings (JSON keys in camel case). Groups compare by
  * member, total and bookings only: avatar and badge number do not count.
  */
-export class Listing extends Equatable implements ListingFields {
+export class Listing extends ServerRecord implements ListingFields {
   readonly userId: string | null;
   readonly userName: string | null;
   readonly avatar: string | null;
@@ -37,8 +37,13 @@ export class Listing extends Equatable implements ListingFields {
     this.bookings = fields.bookings;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.userId, this.userName, this.totalMoney, this.bookings];
+  protected override get fields() {
+    return {
+      userId: this.userId,
+      userName: this.userName,
+      totalMoney: this.totalMoney,
+      bookings: this.bookings,
+    };
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readText } from '../lib/json';
 import { type CloneItem, cloneMap, cloneText, readMapFromJsonText } from './model_json';
 
@@ -22,7 +22,7 @@ export interface NotificationItemFields {
 }
 
 /** One notification. The notification page marks it read with a copy (`cloneObject`). */
-export class NotificationItem extends Equatable implements NotificationItemFields {
+export class NotificationItem extends ServerRecord implements NotificationItemFields {
   readonly id: string | null;
   readonly userId: string | null;
   readonly senderId: string | null;
@@ -52,21 +52,21 @@ export class NotificationItem extends Equatable implements NotificationItemField
     this.deleteFlg = fields.deleteFlg;
   }
 
-  override get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.userId,
-      this.senderId,
-      this.senderName,
-      this.senderAvatar,
-      this.title,
-      this.body,
-      this.data,
-      this.readAt,
-      this.createdAt,
-      this.updatedAt,
-      this.deleteFlg,
-    ];
+  protected override get fields() {
+    return {
+      id: this.id,
+      userId: this.userId,
+      senderId: this.senderId,
+      senderName: this.senderName,
+      senderAvatar: this.senderAvatar,
+      title: this.title,
+      body: this.body,
+      data: this.data,
+      readAt: this.readAt,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      deleteFlg: this.deleteFlg,
+    };
   }
 
   /**

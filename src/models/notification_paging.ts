@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readInt, readObjectList } from '../lib/json';
 import { NotificationItem } from './notification_item';
 
@@ -9,7 +9,7 @@ export interface NotificationPagingFields {
 }
 
 /** One page of notifications. */
-export class NotificationPaging extends Equatable implements NotificationPagingFields {
+export class NotificationPaging extends ServerRecord implements NotificationPagingFields {
   readonly totalUnread: number | null;
   readonly notifications: (NotificationItem | null)[] | null;
 
@@ -19,8 +19,8 @@ export class NotificationPaging extends Equatable implements NotificationPagingF
     this.notifications = fields.notifications;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.totalUnread, this.notifications];
+  protected override get fields() {
+    return { totalUnread: this.totalUnread, notifications: this.notifications };
   }
 
   /** Reads a page; the first value of a wrong type throws a `JsonReaderError`. */

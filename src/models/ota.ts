@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readText } from '../lib/json';
 
 export interface OtaFields {
@@ -12,7 +12,7 @@ export interface OtaFields {
 }
 
 /** A booking channel. */
-export class Ota extends Equatable implements OtaFields {
+export class Ota extends ServerRecord implements OtaFields {
   readonly id: string | null;
   readonly name: string | null;
   readonly color: string | null;
@@ -26,8 +26,8 @@ export class Ota extends Equatable implements OtaFields {
     this.background = fields.background;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.id, this.name, this.color, this.background];
+  protected override get fields() {
+    return { id: this.id, name: this.name, color: this.color, background: this.background };
   }
 
   /** Reads a channel; a value of the wrong type throws a `JsonReaderError`. */

@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readObjectList, readText } from '../lib/json';
 import { ReportBarItem } from './report_bar_item';
 
@@ -9,7 +9,7 @@ export interface ReportBarFields {
 }
 
 /** One series of the report bar chart. */
-export class ReportBar extends Equatable implements ReportBarFields {
+export class ReportBar extends ServerRecord implements ReportBarFields {
   readonly by: string | null;
   readonly items: (ReportBarItem | null)[] | null;
 
@@ -19,8 +19,8 @@ export class ReportBar extends Equatable implements ReportBarFields {
     this.items = fields.items;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.by, this.items];
+  protected override get fields() {
+    return { by: this.by, items: this.items };
   }
 
   /** Reads a series; the first value of a wrong type throws a `JsonReaderError`. */

@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readInt, readText } from '../lib/json';
 import { requireWholeNumber } from './model_json';
 
@@ -13,7 +13,7 @@ export interface ReportBarItemFields {
 }
 
 /** One bar of a report series. */
-export class ReportBarItem extends Equatable implements ReportBarItemFields {
+export class ReportBarItem extends ServerRecord implements ReportBarItemFields {
   readonly id: number | null;
   readonly name: string | null;
   readonly value: number;
@@ -27,8 +27,8 @@ export class ReportBarItem extends Equatable implements ReportBarItemFields {
     this.color = fields.color;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.id, this.name, this.value, this.color];
+  protected override get fields() {
+    return { id: this.id, name: this.name, value: this.value, color: this.color };
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readObjectList, readText } from '../lib/json';
 import { ReportBar } from './report_bar';
 import { ReportPie } from './report_pie';
@@ -11,7 +11,7 @@ export interface ReportDataFields {
 }
 
 /** The figures of the report page. */
-export class ReportData extends Equatable implements ReportDataFields {
+export class ReportData extends ServerRecord implements ReportDataFields {
   readonly pie: (ReportPie | null)[] | null;
   readonly bar: (ReportBar | null)[] | null;
   readonly unit: string | null;
@@ -23,8 +23,8 @@ export class ReportData extends Equatable implements ReportDataFields {
     this.unit = fields.unit;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.pie, this.bar, this.unit];
+  protected override get fields() {
+    return { pie: this.pie, bar: this.bar, unit: this.unit };
   }
 
   /** Reads the figures; the first value of a wrong type throws a `JsonReaderError`. */

@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readInt, readText } from '../lib/json';
 import { requireRealNumber } from './model_json';
 
@@ -13,7 +13,7 @@ export interface ReportPieFields {
 }
 
 /** One slice of the report pie. */
-export class ReportPie extends Equatable implements ReportPieFields {
+export class ReportPie extends ServerRecord implements ReportPieFields {
   readonly id: number | null;
   readonly name: string | null;
   readonly value: number;
@@ -27,8 +27,8 @@ export class ReportPie extends Equatable implements ReportPieFields {
     this.color = fields.color;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.id, this.name, this.value, this.color];
+  protected override get fields() {
+    return { id: this.id, name: this.name, value: this.value, color: this.color };
   }
 
   /** Reads a slice; "value" takes any number and must be there. Wrong types throw a `JsonReaderError`. */

@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readText } from '../lib/json';
 
 export interface RoomFields {
@@ -16,7 +16,7 @@ export interface RoomFields {
 }
 
 /** A room on one day with the booking that holds it. */
-export class Room extends Equatable implements RoomFields {
+export class Room extends ServerRecord implements RoomFields {
   readonly id: string | null;
   readonly bookingId: string | null;
   readonly checkIn: string | null;
@@ -38,17 +38,17 @@ export class Room extends Equatable implements RoomFields {
     this.roomName = fields.roomName;
   }
 
-  override get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.bookingId,
-      this.checkIn,
-      this.checkOut,
-      this.customerName,
-      this.status,
-      this.roomId,
-      this.roomName,
-    ];
+  protected override get fields() {
+    return {
+      id: this.id,
+      bookingId: this.bookingId,
+      checkIn: this.checkIn,
+      checkOut: this.checkOut,
+      customerName: this.customerName,
+      status: this.status,
+      roomId: this.roomId,
+      roomName: this.roomName,
+    };
   }
 
   /** Reads a day room; a value of the wrong type throws a `JsonReaderError`. */

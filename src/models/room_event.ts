@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readInt, readObjectList, readText } from '../lib/json';
 import { Event } from './event';
 
@@ -14,7 +14,7 @@ export interface RoomEventFields {
 }
 
 /** A room row of the board with its bars. */
-export class RoomEvent extends Equatable implements RoomEventFields {
+export class RoomEvent extends ServerRecord implements RoomEventFields {
   readonly id: string | null;
   readonly name: string | null;
   readonly row: number | null;
@@ -30,8 +30,8 @@ export class RoomEvent extends Equatable implements RoomEventFields {
     this.events = fields.events;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.id, this.name, this.row, this.roomTypeId, this.events];
+  protected override get fields() {
+    return { id: this.id, name: this.name, row: this.row, roomTypeId: this.roomTypeId, events: this.events };
   }
 
   /** Reads a room row; the first value of a wrong type throws a `JsonReaderError`. */

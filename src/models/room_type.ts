@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readInt, readObjectList, readText } from '../lib/json';
 import { Room } from './room';
 
@@ -11,7 +11,7 @@ export interface RoomTypeFields {
 }
 
 /** A room type on one day, with its rooms. */
-export class RoomType extends Equatable implements RoomTypeFields {
+export class RoomType extends ServerRecord implements RoomTypeFields {
   readonly roomTypeId: number | null;
   readonly roomTypeName: string | null;
   readonly rooms: (Room | null)[] | null;
@@ -23,8 +23,8 @@ export class RoomType extends Equatable implements RoomTypeFields {
     this.rooms = fields.rooms;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.roomTypeId, this.roomTypeName, this.rooms];
+  protected override get fields() {
+    return { roomTypeId: this.roomTypeId, roomTypeName: this.roomTypeName, rooms: this.rooms };
   }
 
   /** Reads a day room type; the first value of a wrong type throws a `JsonReaderError`. */

@@ -1,4 +1,4 @@
-import { Equatable } from '../lib/equatable';
+import { ServerRecord } from './server_record';
 import { type JsonObject, readInt, readObjectList, readText } from '../lib/json';
 import { RoomEvent } from './room_event';
 
@@ -13,7 +13,7 @@ export interface RoomTypeEventFields {
 }
 
 /** A room type block of the board. */
-export class RoomTypeEvent extends Equatable implements RoomTypeEventFields {
+export class RoomTypeEvent extends ServerRecord implements RoomTypeEventFields {
   readonly id: string | null;
   readonly name: string | null;
   readonly row: number | null;
@@ -27,8 +27,8 @@ export class RoomTypeEvent extends Equatable implements RoomTypeEventFields {
     this.items = fields.items;
   }
 
-  override get props(): readonly unknown[] {
-    return [this.id, this.name, this.row, this.items];
+  protected override get fields() {
+    return { id: this.id, name: this.name, row: this.row, items: this.items };
   }
 
   /** Reads a room type block; the first value of a wrong type throws a `JsonReaderError`. */

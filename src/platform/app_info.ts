@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { adapterSlot, describeError } from './slot';
+import { Log, describeError } from '../utils/logs/log';
+import { adapterSlot } from './slot';
 
 export interface AppInfoService {
   /** The app's version text, e.g. "1.0.0". */
@@ -18,7 +19,7 @@ export class CapacitorAppInfo implements AppInfoService {
         const { version } = await App.getInfo();
         if (typeof version === 'string' && version !== '') return version;
       } catch (error) {
-        console.warn('App info: reading the version failed: ' + describeError(error));
+        Log.warning('App info: reading the version failed: ' + describeError(error));
       }
     }
     return __APP_VERSION__;

@@ -1,5 +1,6 @@
 import { Badge } from '@capawesome/capacitor-badge';
-import { adapterSlot, describeError } from './slot';
+import { Log, describeError } from '../utils/logs/log';
+import { adapterSlot } from './slot';
 
 /** The number on the app icon. */
 export interface BadgeService {
@@ -28,7 +29,7 @@ export class CapacitorBadgeService implements BadgeService {
     try {
       if (await this.isSupported()) await Badge.set({ count: Math.trunc(count) });
     } catch (error) {
-      console.warn('Badge: setting the count failed: ' + describeError(error));
+      Log.warning('Badge: setting the count failed: ' + describeError(error));
     }
   }
 
@@ -36,7 +37,7 @@ export class CapacitorBadgeService implements BadgeService {
     try {
       if (await this.isSupported()) await Badge.clear();
     } catch (error) {
-      console.warn('Badge: removing the badge failed: ' + describeError(error));
+      Log.warning('Badge: removing the badge failed: ' + describeError(error));
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { adapterSlot, describeError } from './slot';
+import { Log, describeError } from '../utils/logs/log';
+import { adapterSlot } from './slot';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -75,7 +76,7 @@ export class CapacitorImagePicker implements ImagePicker {
       return { blob, fileName: pickedFileName(result.uri, blob.type), webPath: result.webPath };
     } catch (error) {
       // Cancelling the picker also ends here.
-      console.info('Image picker: no image (' + describeError(error) + ')');
+      Log.info('Image picker: no image (' + describeError(error) + ')');
       return null;
     }
   }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { adapterSlot, describeError } from './slot';
+import { Log, describeError } from '../utils/logs/log';
+import { adapterSlot } from './slot';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
@@ -26,7 +27,7 @@ export class CapacitorDeviceInfo implements DeviceInfoService {
       const { identifier } = await Device.getId();
       if (typeof identifier === 'string' && identifier !== '') return identifier;
     } catch (error) {
-      console.warn('Device: reading the identifier failed: ' + describeError(error));
+      Log.warning('Device: reading the identifier failed: ' + describeError(error));
     }
     throw new Error('The device identifier is not available');
   }

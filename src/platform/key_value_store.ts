@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { adapterSlot, describeError } from './slot';
+import { Log, describeError } from '../utils/logs/log';
+import { adapterSlot } from './slot';
 
 /** The device's persistent store of texts by key. Integers are kept as decimal text. */
 export interface KeyValueStore {
@@ -19,7 +20,7 @@ export class PreferencesKeyValueStore implements KeyValueStore {
       const { value } = await Preferences.get({ key });
       return value ?? null;
     } catch (error) {
-      console.warn(`Key-value store: reading "${key}" failed: ${describeError(error)}`);
+      Log.warning(`Key-value store: reading "${key}" failed: ${describeError(error)}`);
       return null;
     }
   }
@@ -28,7 +29,7 @@ export class PreferencesKeyValueStore implements KeyValueStore {
     try {
       await Preferences.set({ key, value });
     } catch (error) {
-      console.warn(`Key-value store: writing "${key}" failed: ${describeError(error)}`);
+      Log.warning(`Key-value store: writing "${key}" failed: ${describeError(error)}`);
     }
   }
 
@@ -36,7 +37,7 @@ export class PreferencesKeyValueStore implements KeyValueStore {
     try {
       await Preferences.remove({ key });
     } catch (error) {
-      console.warn(`Key-value store: removing "${key}" failed: ${describeError(error)}`);
+      Log.warning(`Key-value store: removing "${key}" failed: ${describeError(error)}`);
     }
   }
 }

@@ -1,7 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { adapterSlot, describeError } from './slot';
+import { Log, describeError } from '../utils/logs/log';
+import { adapterSlot } from './slot';
 
 /** Opens addresses outside the app: web pages in the in-app browser, "tel:" in the dialler. */
 export interface Launcher {
@@ -27,7 +28,7 @@ export class CapacitorLauncher implements Launcher {
     try {
       return (await AppLauncher.canOpenUrl({ url })).value === true;
     } catch (error) {
-      console.warn('Launcher: checking an address failed: ' + describeError(error));
+      Log.warning('Launcher: checking an address failed: ' + describeError(error));
       return false;
     }
   }
@@ -46,7 +47,7 @@ export class CapacitorLauncher implements Launcher {
       }
       return (await AppLauncher.openUrl({ url })).completed === true;
     } catch (error) {
-      console.warn('Launcher: opening an address failed: ' + describeError(error));
+      Log.warning('Launcher: opening an address failed: ' + describeError(error));
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { adapterSlot, describeError } from './slot';
+import { Log, describeError } from '../utils/logs/log';
+import { adapterSlot } from './slot';
 
 /**
  * A push message as the push service hands it over: a map of text keys to values. It
@@ -81,7 +82,7 @@ class HandlerSet {
     try {
       handler(message);
     } catch (error) {
-      console.error(`Push: the ${name} handler failed: ${describeError(error)}`);
+      Log.severe(`Push: the ${name} handler failed: ${describeError(error)}`);
     }
   }
 }
@@ -103,7 +104,7 @@ class SettingsListeners {
       try {
         listener({ ...settings });
       } catch (error) {
-        console.error('Push: a settings listener failed: ' + describeError(error));
+        Log.severe('Push: a settings listener failed: ' + describeError(error));
       }
     }
   }
@@ -257,7 +258,7 @@ export class CapacitorPushSource implements PushSource {
         return FirebaseMessaging;
       })
       .catch((error: unknown) => {
-        console.warn('Push: the messaging plugin is not available: ' + describeError(error));
+        Log.warning('Push: the messaging plugin is not available: ' + describeError(error));
         return null;
       });
     return this.plugin;
@@ -276,7 +277,7 @@ export class CapacitorPushSource implements PushSource {
     try {
       granted = (await plugin.requestPermissions()).receive === 'granted';
     } catch (error) {
-      console.warn('Push: the permission request failed: ' + describeError(error));
+      Log.warning('Push: the permission request failed: ' + describeError(error));
       return false;
     }
     if (this.ios) {
@@ -301,7 +302,7 @@ export class CapacitorPushSource implements PushSource {
       const { token } = await plugin.getToken();
       return typeof token === 'string' && token !== '' ? token : null;
     } catch (error) {
-      console.warn('Push: reading the device token failed: ' + describeError(error));
+      Log.warning('Push: reading the device token failed: ' + describeError(error));
       return null;
     }
   }
@@ -312,7 +313,7 @@ export class CapacitorPushSource implements PushSource {
     try {
       await plugin.deleteToken();
     } catch (error) {
-      console.warn('Push: deleting the device token failed: ' + describeError(error));
+      Log.warning('Push: deleting the device token failed: ' + describeError(error));
     }
   }
 }
@@ -383,8 +384,8 @@ export class FakePushSource implements PushSource {
   }
 }
 
-// The end-to-end build has no push service; its tests drive the fake.
-const slot = adapterSlot<PushSource>(() => (__E2E__ ? new FakePushSource() : new CapacitorPushSource()));
+// The end-to-end build installs the fake from its own entry; its tests drive it.
+const slot = adapterSlot<PushSource>(() => new CapacitorPushSource());
 export const pushSource = slot.get;
 /** Installs a replacement (tests); null restores the platform source. */
 export const setPushSource = slot.set;

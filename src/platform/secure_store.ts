@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { adapterSlot, describeError } from './slot';
+import { Log, describeError } from '../utils/logs/log';
+import { adapterSlot } from './slot';
 import { MemoryKeyValueStore } from './key_value_store';
 
 /**
@@ -22,7 +23,7 @@ export class CapacitorSecureStore implements SecureStore {
     try {
       return (await SecureStorage.getItem(key)) ?? null;
     } catch (error) {
-      console.warn(`Secure store: reading "${key}" failed: ${describeError(error)}`);
+      Log.warning(`Secure store: reading "${key}" failed: ${describeError(error)}`);
       return null;
     }
   }
@@ -31,7 +32,7 @@ export class CapacitorSecureStore implements SecureStore {
     try {
       await SecureStorage.setItem(key, value);
     } catch (error) {
-      console.warn(`Secure store: writing "${key}" failed: ${describeError(error)}`);
+      Log.warning(`Secure store: writing "${key}" failed: ${describeError(error)}`);
     }
   }
 
@@ -39,7 +40,7 @@ export class CapacitorSecureStore implements SecureStore {
     try {
       await SecureStorage.removeItem(key);
     } catch (error) {
-      console.warn(`Secure store: removing "${key}" failed: ${describeError(error)}`);
+      Log.warning(`Secure store: removing "${key}" failed: ${describeError(error)}`);
     }
   }
 }

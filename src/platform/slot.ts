@@ -17,9 +17,3 @@ export function adapterSlot<T>(createDefault: () => T): AdapterSlot<T> {
     },
   };
 }
-
-/** Short text of a failure for the console: its name and message, nothing of the data involved. */
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.name + ': ' + error.message;
-  return String(error);
-}

@@ -1,5 +1,4 @@
 import { type Mock, afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../config/env';
 import type { PageContext } from '../lib/navigator';
 import { BookingInfo } from '../models/booking_info';
 import { NetworkError } from '../models/error';
@@ -22,9 +21,10 @@ import { UploadAvatarResponse } from '../models/responses/upload_avatar_response
 import { UploadFileResponse } from '../models/responses/upload_file_response';
 import { installFakes } from '../test/fakes';
 import { Prefs } from '../utils/prefs';
-import { ApiProvider, printException, redact } from './api_provider';
+import { ApiProvider, printException } from './api_provider';
 import { NetworkRequest, type SessionHost } from './network_request';
-import { type TestServer, parseMultipart, startTestServer } from './test_server';
+import { setTestEnv } from '../test/env';
+import { type TestServer, parseMultipart, startTestServer } from '../test/test_server';
 
 const TOKEN = 'tok-3f9a1c';
 const PAGE = { page: 'calling page' } as unknown as PageContext;
@@ -322,7 +322,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   installFakes();
-  Env.setValue({ appName: 'TAMSEL', apiUrl: server.apiUrl, s3Url: '', envType: EnvType.PRODUCTION } as Env);
+  setTestEnv({ apiUrl: server.apiUrl, s3Url: '' });
   host = { logout: vi.fn<SessionHost['logout']>(() => Promise.resolve()), cancelPendingLogout: vi.fn() };
   api = new ApiProvider(new NetworkRequest(host), host);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -531,15 +531,6 @@ describe('a sign-in after a refused session', () => {
 });
 
 describe('console lines', () => {
-  it.each([
-    ['abc token=SECRET end', ['SECRET'], 'abc token=*** end'],
-    ['"pa\\"ss" and pa"ss', ['pa"ss'], '"***" and ***'],
-    ['nothing to hide', [null, undefined, ''], 'nothing to hide'],
-    ['too short to tell apart: a b c', ['a', 'abc'], 'too short to tell apart: a b c'],
-  ])('redact(%s)', (text, secrets, expected) => {
-    expect(redact(text, secrets)).toBe(expected);
-  });
-
   it('print the failure, then its trace, masking the secrets given', () => {
     const error = new Error('rejected TOKEN-1');
     printException(error, ['TOKEN-1']);

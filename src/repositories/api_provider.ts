@@ -18,6 +18,7 @@ import { UpdateProfileResponse } from '../models/responses/update_profile_respon
 import { UploadAvatarResponse } from '../models/responses/upload_avatar_response';
 import { UploadFileResponse } from '../models/responses/upload_file_response';
 import { DateUtils } from '../utils/date_utils';
+import { Log, type Secret } from '../utils/logs/log';
 import { Prefs } from '../utils/prefs';
 import {
   calcAutoPriceBasePrevBody,
@@ -43,29 +44,20 @@ interface Envelope<T> {
   withError(error: NetworkError): T;
 }
 
-type Secret = string | null | undefined;
-
 /** A file to upload, as the image picker hands it back: its content and its file name. */
 export type UploadFile = Pick<PickedImage, 'blob' | 'fileName'>;
 
-const MASK = '***';
-
-// Shorter values cannot be told from ordinary text; masking them would garble the line.
-const MIN_SECRET_LENGTH = 4;
-
-/** `text` with every occurrence of each secret (of 4 characters or more) replaced by "***". */
-export function redact(text: string, secrets: readonly Secret[]): string {
-  let out = text;
-  for (const secret of secrets) {
-    if (!secret || secret.length < MIN_SECRET_LENGTH) continue;
-    out = out.split(secret).join(MASK);
-    const escaped = JSON.stringify(secret).slice(1, -1);
-    if (escaped !== secret) out = out.split(escaped).join(MASK);
-  }
-  return out;
+/**
+ * Prints a caught failure of a server call. The failure's text names the kind, path and
+ * status, never the request; the token and the passwords of the call are masked all the
+ * same, in case some message quotes them.
+ */
+export function printException(error: unknown, secrets: readonly Secret[] = []): void {
+  const trace = error instanceof Error && error.stack ? error.stack : '';
+  Log.print('Exception occured: ' + describe(error) + ' stackTrace: ' + trace, secrets);
 }
 
-function textOf(error: unknown): string {
+function describe(error: unknown): string {
   try {
     return String(error);
   } catch {
@@ -73,26 +65,15 @@ function textOf(error: unknown): string {
   }
 }
 
-/**
- * Prints a caught failure of a server call to the console. The failure's text names the
- * kind, path and status, never the request; the token and the passwords of the call are
- * masked all the same, in case some message quotes them.
- */
-export function printException(error: unknown, secrets: readonly Secret[] = []): void {
-  const trace = error instanceof Error && error.stack ? error.stack : '';
-  console.log(
-    'Exception occured: ' + redact(textOf(error), secrets) + ' stackTrace: ' + redact(trace, secrets),
-  );
-}
-
-interface CallSpec<T> {
+/** What one server call sends where, and how its answer is read. */
+interface CallPlan<T> {
   readonly path: string;
   readonly envelope: Envelope<T>;
   /** Builds the body; runs inside the call's error handling. */
   readonly body: () => RequestBody | Promise<RequestBody>;
   /** False only for sign-in, which carries no "Authorization". */
   readonly auth?: boolean;
-  /** Values of the call that must never reach the console. */
+  /** Values of the call that must never be printed. */
   readonly secrets?: readonly Secret[];
 }
 
@@ -116,21 +97,21 @@ export class ApiProvider {
     return token === null || token === undefined ? { headers: {} } : { headers: { Authorization: token } };
   }
 
-  private async _call<T>(context: ViewContext, spec: CallSpec<T>): Promise<T> {
+  private async _call<T>(context: ViewContext, plan: CallPlan<T>): Promise<T> {
     let token: Secret = null;
     try {
-      const body = await spec.body();
+      const body = await plan.body();
       let options: RequestOptions = {};
-      if (spec.auth !== false) {
+      if (plan.auth !== false) {
         options = await this.getAuthOptions();
         token = options.headers?.['Authorization'];
       }
-      const answer = await this.networkRequest.request.post(spec.path, body, options);
-      return spec.envelope.fromJson(answer.data);
+      const answer = await this.networkRequest.request.post(plan.path, body, options);
+      return plan.envelope.fromJson(answer.data);
     } catch (error) {
-      printException(error, [token, ...(spec.secrets ?? [])]);
+      printException(error, [token, ...(plan.secrets ?? [])]);
       if (error instanceof HttpFailure) {
-        return spec.envelope.withError(this.networkRequest.handleError(context, error));
+        return plan.envelope.withError(this.networkRequest.handleError(context, error));
       }
       throw error;
     }

@@ -1,5 +1,4 @@
 import { type Mock, afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../config/env';
 import type { PageContext } from '../lib/navigator';
 import { NetworkError } from '../models/error';
 import {
@@ -13,19 +12,15 @@ import {
   isJsonContentType,
   joinUrl,
 } from './network_request';
-import { type Answer, type TestServer, parseMultipart, startTestServer } from './test_server';
+import { setTestEnv } from '../test/env';
+import { type Answer, type TestServer, parseMultipart, startTestServer } from '../test/test_server';
 
 const GENERIC = 'Something went wrong. Please try again!';
 
 let server: TestServer;
 
 function useApi(apiUrl: string): void {
-  Env.setValue({
-    appName: 'TAMSEL',
-    apiUrl,
-    s3Url: 'http://127.0.0.1/s3/',
-    envType: EnvType.PRODUCTION,
-  } as Env);
+  setTestEnv({ apiUrl, s3Url: 'http://127.0.0.1/s3/' });
 }
 
 interface FakeHost extends SessionHost {
@@ -309,16 +304,18 @@ describe('401 answers', () => {
     expect(host.logout).toHaveBeenCalledTimes(1);
   });
 
-  it('a failing sign-out is only noted on the console', async () => {
+  it('a failing sign-out is only noted in the log', async () => {
     useApi(server.apiUrl);
     const host = fakeHost();
     host.logout.mockRejectedValue(new Error('no router'));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const network = new NetworkRequest(host);
     server.handle(() => ({ status: 401, body: {} }));
     await exchange(network);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toHaveBeenCalledWith('Sign-out after a 401 answer failed: Error');
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/^WARNING: .*: Sign-out after a 401 answer failed: Error$/),
+    ]);
   });
 });
 

@@ -2,6 +2,8 @@ import { Env } from '../config/env';
 import type { PageContext } from '../lib/navigator';
 import { formatValue } from '../lib/equatable';
 import { NetworkError } from '../models/error';
+import { Log } from '../utils/logs/log';
+import { Messages } from '../utils/messages';
 
 /**
  * What the HTTP layer needs of the application object: the sign-out that a 401 answer
@@ -286,8 +288,6 @@ export class HttpClient {
   }
 }
 
-const GENERIC_MESSAGE = 'Something went wrong. Please try again!';
-
 /**
  * Owns the HTTP client and turns its failures into the `NetworkError` that a page shows.
  * A failure whose answer has the status 401 also signs the user out.
@@ -324,11 +324,11 @@ export class NetworkRequest {
             ? (data as Record<string, unknown>)['message']
             : undefined;
         // The value's ordinary text form: a number its digits, a list "[a, b]", a map "{k: v}".
-        message = value === undefined || value === null ? GENERIC_MESSAGE : formatValue(value);
+        message = value === undefined || value === null ? Messages.generic : formatValue(value);
         break;
       }
       default:
-        message = GENERIC_MESSAGE;
+        message = Messages.generic;
     }
 
     const answer = failure.answer;
@@ -341,7 +341,7 @@ export class NetworkRequest {
         signOut = Promise.reject(error);
       }
       signOut.catch((error: unknown) => {
-        console.log('Sign-out after a 401 answer failed: ' + describeCause(error));
+        Log.warning('Sign-out after a 401 answer failed: ' + describeCause(error));
       });
     }
     return new NetworkError(message, answer ? answer.status : 500);

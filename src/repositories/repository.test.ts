@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../config/env';
 import type { PageContext } from '../lib/navigator';
 import { Building } from '../models/building';
 import { NetworkError } from '../models/error';
@@ -12,7 +11,8 @@ import { ApiProvider } from './api_provider';
 import { NetworkRequest } from './network_request';
 import { OneEventStream } from './one_event_stream';
 import { Repository } from './repository';
-import { type TestServer, startTestServer } from './test_server';
+import { setTestEnv } from '../test/env';
+import { type TestServer, startTestServer } from '../test/test_server';
 
 const PAGE = { page: 'p' } as unknown as PageContext;
 
@@ -40,7 +40,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   installFakes();
-  Env.setValue({ appName: 'TAMSEL', apiUrl: server.apiUrl, s3Url: '', envType: EnvType.PRODUCTION } as Env);
+  setTestEnv({ apiUrl: server.apiUrl, s3Url: '' });
   const host = { logout: vi.fn(() => Promise.resolve()), cancelPendingLogout: vi.fn() };
   apiProvider = new ApiProvider(new NetworkRequest(host), host);
   repository = new Repository(apiProvider);
@@ -59,8 +59,8 @@ describe('server calls', () => {
     const answer = { answer: name };
     const methods = apiProvider as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
     const spy = vi.spyOn(methods, name).mockResolvedValue(answer);
-    const call = (repository as unknown as Record<string, (...args: unknown[]) => unknown>)[name];
-    const stream = call(PAGE, 'a', 2, null) as OneEventStream<unknown>;
+    const calls = repository as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const stream = calls[name](PAGE, 'a', 2, null) as OneEventStream<unknown>;
     expect(stream).toBeInstanceOf(OneEventStream);
     expect(spy.mock.calls).toEqual([[PAGE, 'a', 2, null]]);
     expect(await stream.first).toBe(answer);

@@ -5,15 +5,15 @@ import { Prefs } from '../utils/prefs';
 import { UserSingleton } from '../utils/user_signleton';
 import type { ApiProvider } from './api_provider';
 import { OneEventStream } from './one_event_stream';
+import { Log } from '../utils/logs/log';
 
-type Call<K extends keyof ApiProvider> = ApiProvider[K] extends (...args: infer A) => Promise<infer R>
-  ? (...args: A) => OneEventStream<R>
-  : never;
+/** The parameters of a server call of `ApiProvider`. */
+type Args<K extends keyof ApiProvider> = ApiProvider[K] extends (...args: infer A) => unknown ? A : never;
 
-/** Starts a store write without waiting; a failed write is noted on the console only. */
+/** Starts a store write without waiting; a failed write is only noted in the log. */
 function start(write: Promise<void>, what: string): void {
   write.catch((error: unknown) => {
-    console.log(`Storing the ${what} failed: ` + (error instanceof Error ? error.name : typeof error));
+    Log.warning(`Storing the ${what} failed: ` + (error instanceof Error ? error.name : typeof error));
   });
 }
 
@@ -29,38 +29,105 @@ export class Repository {
     this.apiProvider = apiProvider;
   }
 
-  private _stream<K extends keyof ApiProvider>(name: K): Call<K> {
-    return ((...args: unknown[]) =>
-      new OneEventStream(() =>
-        (this.apiProvider[name] as (...a: unknown[]) => Promise<unknown>).apply(this.apiProvider, args),
-      )) as Call<K>;
+  postLogin(...a: Args<'postLogin'>) {
+    return new OneEventStream(() => this.apiProvider.postLogin(...a));
   }
 
-  readonly postLogin = this._stream('postLogin');
-  readonly postDashboard = this._stream('postDashboard');
-  readonly postRoomType = this._stream('postRoomType');
-  readonly postQuickUpdateBooking = this._stream('postQuickUpdateBooking');
-  readonly postLockedRoom = this._stream('postLockedRoom');
-  readonly postUnLockedRoom = this._stream('postUnLockedRoom');
-  readonly postListing = this._stream('postListing');
-  readonly postBooking = this._stream('postBooking');
-  readonly postDeleteBooking = this._stream('postDeleteBooking');
-  readonly postBookingInfo = this._stream('postBookingInfo');
-  readonly postBookingIdToBookingInfo = this._stream('postBookingIdToBookingInfo');
-  readonly postInsertOrUpdateBooking = this._stream('postInsertOrUpdateBooking');
-  readonly postCalcAutoPrice = this._stream('postCalcAutoPrice');
-  readonly postCalcAutoPriceBasePrev = this._stream('postCalcAutoPriceBasePrev');
-  readonly postConfirmPayment = this._stream('postConfirmPayment');
-  readonly postRemindPayment = this._stream('postRemindPayment');
-  readonly postUploadFile = this._stream('postUploadFile');
-  readonly postDeleteFile = this._stream('postDeleteFile');
-  readonly postUploadAvatar = this._stream('postUploadAvatar');
-  readonly postUpdateProfile = this._stream('postUpdateProfile');
-  readonly postUpdateDeviceToken = this._stream('postUpdateDeviceToken');
-  readonly postNotifications = this._stream('postNotifications');
-  readonly postReadNotifications = this._stream('postReadNotifications');
-  readonly postReadAllNotifications = this._stream('postReadAllNotifications');
-  readonly postGetReports = this._stream('postGetReports');
+  postDashboard(...a: Args<'postDashboard'>) {
+    return new OneEventStream(() => this.apiProvider.postDashboard(...a));
+  }
+
+  postRoomType(...a: Args<'postRoomType'>) {
+    return new OneEventStream(() => this.apiProvider.postRoomType(...a));
+  }
+
+  postQuickUpdateBooking(...a: Args<'postQuickUpdateBooking'>) {
+    return new OneEventStream(() => this.apiProvider.postQuickUpdateBooking(...a));
+  }
+
+  postLockedRoom(...a: Args<'postLockedRoom'>) {
+    return new OneEventStream(() => this.apiProvider.postLockedRoom(...a));
+  }
+
+  postUnLockedRoom(...a: Args<'postUnLockedRoom'>) {
+    return new OneEventStream(() => this.apiProvider.postUnLockedRoom(...a));
+  }
+
+  postListing(...a: Args<'postListing'>) {
+    return new OneEventStream(() => this.apiProvider.postListing(...a));
+  }
+
+  postBooking(...a: Args<'postBooking'>) {
+    return new OneEventStream(() => this.apiProvider.postBooking(...a));
+  }
+
+  postDeleteBooking(...a: Args<'postDeleteBooking'>) {
+    return new OneEventStream(() => this.apiProvider.postDeleteBooking(...a));
+  }
+
+  postBookingInfo(...a: Args<'postBookingInfo'>) {
+    return new OneEventStream(() => this.apiProvider.postBookingInfo(...a));
+  }
+
+  postBookingIdToBookingInfo(...a: Args<'postBookingIdToBookingInfo'>) {
+    return new OneEventStream(() => this.apiProvider.postBookingIdToBookingInfo(...a));
+  }
+
+  postInsertOrUpdateBooking(...a: Args<'postInsertOrUpdateBooking'>) {
+    return new OneEventStream(() => this.apiProvider.postInsertOrUpdateBooking(...a));
+  }
+
+  postCalcAutoPrice(...a: Args<'postCalcAutoPrice'>) {
+    return new OneEventStream(() => this.apiProvider.postCalcAutoPrice(...a));
+  }
+
+  postCalcAutoPriceBasePrev(...a: Args<'postCalcAutoPriceBasePrev'>) {
+    return new OneEventStream(() => this.apiProvider.postCalcAutoPriceBasePrev(...a));
+  }
+
+  postConfirmPayment(...a: Args<'postConfirmPayment'>) {
+    return new OneEventStream(() => this.apiProvider.postConfirmPayment(...a));
+  }
+
+  postRemindPayment(...a: Args<'postRemindPayment'>) {
+    return new OneEventStream(() => this.apiProvider.postRemindPayment(...a));
+  }
+
+  postUploadFile(...a: Args<'postUploadFile'>) {
+    return new OneEventStream(() => this.apiProvider.postUploadFile(...a));
+  }
+
+  postDeleteFile(...a: Args<'postDeleteFile'>) {
+    return new OneEventStream(() => this.apiProvider.postDeleteFile(...a));
+  }
+
+  postUploadAvatar(...a: Args<'postUploadAvatar'>) {
+    return new OneEventStream(() => this.apiProvider.postUploadAvatar(...a));
+  }
+
+  postUpdateProfile(...a: Args<'postUpdateProfile'>) {
+    return new OneEventStream(() => this.apiProvider.postUpdateProfile(...a));
+  }
+
+  postUpdateDeviceToken(...a: Args<'postUpdateDeviceToken'>) {
+    return new OneEventStream(() => this.apiProvider.postUpdateDeviceToken(...a));
+  }
+
+  postNotifications(...a: Args<'postNotifications'>) {
+    return new OneEventStream(() => this.apiProvider.postNotifications(...a));
+  }
+
+  postReadNotifications(...a: Args<'postReadNotifications'>) {
+    return new OneEventStream(() => this.apiProvider.postReadNotifications(...a));
+  }
+
+  postReadAllNotifications(...a: Args<'postReadAllNotifications'>) {
+    return new OneEventStream(() => this.apiProvider.postReadAllNotifications(...a));
+  }
+
+  postGetReports(...a: Args<'postGetReports'>) {
+    return new OneEventStream(() => this.apiProvider.postGetReports(...a));
+  }
 
   /** Whether a session token is stored: not null and not the empty text. */
   async hasToken(): Promise<boolean> {

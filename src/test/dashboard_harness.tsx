@@ -15,7 +15,7 @@ import { Room } from '../models/room';
 import { RoomType } from '../models/room_type';
 import { OneEventStream } from '../repositories/one_event_stream';
 import { Dashboard } from '../screens/dashboard/dashboard';
-import { fakeApplication, renderPage } from '../screens/home/page_harness';
+import { fakeApplication, renderPage } from './page_harness';
 import { DateUtils } from '../utils/date_utils';
 import { UserSingleton } from '../utils/user_signleton';
 import { WUtils } from '../utils/utils';

@@ -1,6 +1,7 @@
 import type { FieldPathByValue, FieldValues, PathValue, UseFormReturn } from 'react-hook-form';
 import { DataObject } from '../models/data_object';
 import type { TimeOfDay } from './date_utils';
+import { Log } from './logs/log';
 
 /** What the accessors need of a form: the handle `useForm` returns. */
 export type FormHandle<T extends FieldValues> = Pick<UseFormReturn<T>, 'control' | 'getValues' | 'setValue'>;
@@ -31,10 +32,10 @@ function pendingOf(control: object): Map<string, string | null | undefined> {
 }
 
 function noId(code: unknown): void {
-  console.log('No id: ' + String(code) + ' found.');
+  Log.print('No id: ' + String(code) + ' found.');
 }
 
-/** The first entry with `code`, or undefined (and the console line "No id: … found."). */
+/** The first entry with `code`, or undefined (and the log line "No id: … found."). */
 export function findEntry(
   items: readonly DataObject[] | null | undefined,
   code: string | null | undefined,

@@ -1,5 +1,6 @@
 import { Color } from './color';
 import { FormatError } from './date_utils';
+import { Log } from './logs/log';
 
 /** Colours from hexadecimal colour texts ("#ff8400", "5A738E", "80FF0000"). */
 export const HexColor = {
@@ -25,7 +26,7 @@ export const HexColor = {
     try {
       return HexColor.hexColor(text);
     } catch (error) {
-      console.warn('Unreadable colour, using the fallback: ' + String(error));
+      Log.warning('Unreadable colour, using the fallback: ' + String(error));
       return fallback;
     }
   },

@@ -3,7 +3,7 @@ import { Building } from '../models/building';
 import { Ota } from '../models/ota';
 import { keyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
-import { describeError } from '../platform/slot';
+import { Log, describeError } from './logs/log';
 import { Color } from './color';
 import { UIColor } from './constants';
 
@@ -49,7 +49,7 @@ class StoreMirror {
     this.writes = this.writes
       .then(() => this.store.set(key, text))
       .catch((error: unknown) => {
-        console.warn(`Prefs: storing "${key}" failed: ${describeError(error)}`);
+        Log.warning(`Prefs: storing "${key}" failed: ${describeError(error)}`);
       });
   }
 }
@@ -145,7 +145,7 @@ async function orDefault<T>(fallback: () => T, read: () => Promise<T>): Promise<
     return await read();
   } catch (error) {
     if (!(error instanceof UnreadableEntry)) throw error;
-    console.warn(error.message);
+    Log.warning(error.message);
     return fallback();
   }
 }

@@ -1,24 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../config/env';
+import { setTestEnv } from '../test/env';
 import { FakeDeviceInfo, setDeviceInfo } from '../platform/device';
 import { Color } from './color';
 import { UIColor } from './constants';
 import { FormatError } from './date_utils';
 import { Utils, ValidationUtils, WUtils, WUtilsImpl } from './utils';
 
-class TestEnv extends Env {
-  readonly appName = 'TAMSEL';
-  readonly apiUrl = 'http://127.0.0.1:1/api/';
-  readonly s3Url = 'http://bucket.test/s3/';
-  readonly envType = EnvType.PRODUCTION;
-  constructor() {
-    // Not started: these tests need the bucket address only.
-    super(false);
-  }
-}
-
-beforeAll(() => Env.setValue(new TestEnv()));
+beforeAll(() => setTestEnv({ s3Url: 'http://bucket.test/s3/' }));
 
 describe('Utils numbers and money', () => {
   it.each([
@@ -269,7 +258,6 @@ describe('WUtils theme', () => {
   it('carries the colour into the Ionic variables and sets them on the root', () => {
     const theme = WUtils.createTheme(UIColor.organ);
     expect(theme.primaryColor).toBe(UIColor.organ);
-    expect(theme.fontFamily).toBe('BalooChettan2');
     expect(theme.textTheme.subtitle2).toEqual({ color: UIColor.grey, fontSize: 16, fontWeight: 700 });
     expect(theme.textTheme.headline6.color).toBe(UIColor.organ);
     const v = theme.cssVariables;

@@ -11,11 +11,12 @@ import { UIColor } from './constants';
 import { FormatError } from './date_utils';
 import { FormFieldAccessors } from './form_field_accessors';
 import { NetworkPhoto } from './photo_views';
+import { Log } from './logs/log';
 
 export { NetworkPhoto } from './photo_views';
 
 /** An image address for a view of the caller's choice, drawn at scale 1. */
-export interface ImageSource {
+export interface NetworkImage {
   url: string;
   scale: number;
 }
@@ -59,7 +60,7 @@ export const Utils = {
     try {
       return Utils.formatMoneyStr(text);
     } catch (error) {
-      console.warn('Unreadable amount, showing ' + fallback + ': ' + String(error));
+      Log.warning('Unreadable amount, showing ' + fallback + ': ' + String(error));
       return fallback;
     }
   },
@@ -67,7 +68,7 @@ export const Utils = {
   /** A whole amount grouped by three with ","; -1500 gives "-1,500". A fraction is cut off; no number gives "0". */
   formatMoney(amount: number | null | undefined): string {
     if (amount === null || amount === undefined || !Number.isFinite(amount)) {
-      console.warn('Not an amount, showing 0: ' + String(amount));
+      Log.warning('Not an amount, showing 0: ' + String(amount));
       return '0';
     }
     // `Math.trunc(-0.4)` is -0, which would print as "-0".
@@ -91,7 +92,7 @@ export const Utils = {
     try {
       return Utils.formatDate(text);
     } catch (error) {
-      console.warn('Unreadable date: ' + String(error));
+      Log.warning('Unreadable date: ' + String(error));
       return fallback;
     }
   },
@@ -110,12 +111,12 @@ export const Utils = {
     return <NetworkPhoto url={s3Address(path, NO_IMAGE)} />;
   },
 
-  genPhotoNetworkProvider(path: string | null | undefined): ImageSource {
+  genPhotoNetworkProvider(path: string | null | undefined): NetworkImage {
     return { url: s3Address(path, NO_IMAGE), scale: 1.0 };
   },
 
   /** An avatar image ("default/no_user_img.png" for no path). */
-  genAvatarNetwork(path: string | null | undefined): ImageSource {
+  genAvatarNetwork(path: string | null | undefined): NetworkImage {
     return { url: s3Address(path, NO_USER_IMAGE), scale: 1.0 };
   },
 
@@ -160,16 +161,14 @@ export interface TextStyle {
   fontStyle?: 'normal' | 'italic';
 }
 
-/** The app's theme, made from one colour by `WUtils.createTheme` and put in force by `WUtils.applyTheme`. */
+/**
+ * The app's theme, made from one colour by `WUtils.createTheme` and put in force by
+ * `WUtils.applyTheme`. The views draw it through its CSS variables: the accent colour is
+ * the primary colour, dividers are invisible, the font is "BalooChettan2" (bundled as
+ * "Baloo Chettan 2") and the title bar is white.
+ */
 export interface ThemeData {
   primaryColor: Color;
-  accentColor: Color;
-  /** Shades 50 to 900 of the primary colour. */
-  swatch: ReadonlyMap<number, Color>;
-  dividerColor: Color;
-  /** The app's font ("BalooChettan2", bundled as "Baloo Chettan 2"). */
-  fontFamily: string;
-  appBar: { brightness: 'light'; backgroundColor: Color };
   textTheme: {
     headline5: TextStyle;
     headline6: TextStyle;
@@ -334,16 +333,7 @@ export class WUtilsImpl extends FormFieldAccessors {
     };
     for (const [name, style] of Object.entries(textTheme))
       Object.assign(cssVariables, textStyleVariables(name, style));
-    return {
-      primaryColor: color,
-      accentColor: color,
-      swatch,
-      dividerColor: transparent,
-      fontFamily: 'BalooChettan2',
-      appBar: { brightness: 'light', backgroundColor: white },
-      textTheme,
-      cssVariables,
-    };
+    return { primaryColor: color, textTheme, cssVariables };
   }
 
   /** Puts the theme in force: sets its CSS variables on `root` (the document's root element). */
@@ -399,7 +389,7 @@ function showBar(message: string, icon: string, color: string): void {
       s.setProperty('--width', '100%');
       return toast.present();
     })
-    .catch((error: unknown) => console.warn('Message bar failed: ' + String(error)));
+    .catch((error: unknown) => Log.warning('Message bar failed: ' + String(error)));
 }
 
 /** The one `WUtilsImpl`. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BlocObserver, BlocSupervisor } from '../../lib/bloc';
 import type { Application } from '../application';
 import { AuthBloc } from './auth_bloc';
 import { AppStarted, LoggedIn } from './auth_event';
@@ -15,6 +16,10 @@ function fakeApplication(stored: string | null) {
   };
   return { application: { repository } as unknown as Application, persisted };
 }
+
+afterEach(() => {
+  BlocSupervisor.observer = new BlocObserver();
+});
 
 async function run(bloc: AuthBloc, ...events: (AppStarted | LoggedIn)[]): Promise<string[]> {
   const states: string[] = [];
@@ -60,7 +65,13 @@ describe('AuthBloc', () => {
     );
   });
 
-  it('keeps its state when the store fails', async () => {
+  it('keeps its state when the store fails, and the failure reaches the observer', async () => {
+    const errors: unknown[] = [];
+    BlocSupervisor.observer = new (class extends BlocObserver {
+      override onError(_bloc: unknown, error: unknown) {
+        errors.push(error);
+      }
+    })();
     const application = {
       repository: {
         hasToken: async () => {
@@ -71,5 +82,6 @@ describe('AuthBloc', () => {
     const bloc = new AuthBloc(application);
     expect(await run(bloc, new AppStarted())).toEqual([]);
     expect(String(bloc.state)).toBe('AuthUninitialized');
+    expect(errors.map(String)).toEqual(['Error: store down']);
   });
 });

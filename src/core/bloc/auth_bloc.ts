@@ -22,15 +22,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       yield hasToken ? new AuthAuthenticated() : new AuthUnauthenticated();
     } else if (event instanceof LoggedIn) {
       yield new AuthLoading();
-      if (repository) {
-        await repository.persistToken(
-          event.token,
-          event.userInfo,
-          event.buildings,
-          event.otaList,
-          event.settings,
-        );
-      }
+      await repository.persistToken(
+        event.token,
+        event.userInfo,
+        event.buildings,
+        event.otaList,
+        event.settings,
+      );
       yield new AuthAuthenticated();
     }
   }

@@ -1,19 +1,11 @@
-import { Equatable, MASK, formatValue } from '../../lib/equatable';
+import { Equatable, masked } from '../../lib/equatable';
 import type { JsonObject } from '../../lib/json';
 import type { Building } from '../../models/building';
 import type { Ota } from '../../models/ota';
 
-export abstract class AuthEvent extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class AuthEvent extends Equatable {}
 
-export class AppStarted extends AuthEvent {
-  override toString(): string {
-    return 'AppStarted';
-  }
-}
+export class AppStarted extends AuthEvent {}
 
 /** A sign-in succeeded: the new session to store. */
 export class LoggedIn extends AuthEvent {
@@ -27,24 +19,18 @@ export class LoggedIn extends AuthEvent {
     super();
   }
 
-  // The channel list does not take part in equality.
-  override get props(): readonly unknown[] {
-    return [this.token, this.userInfo, this.buildings, this.settings];
+  protected override get fields() {
+    return {
+      token: masked(this.token),
+      userInfo: this.userInfo,
+      buildings: this.buildings,
+      otaList: this.otaList,
+      settings: this.settings,
+    };
   }
 
-  override toString(): string {
-    return (
-      'LoggedIn { token: ' +
-      MASK +
-      ', userInfo: ' +
-      formatValue(this.userInfo) +
-      ', buildings: ' +
-      formatValue(this.buildings) +
-      ', otaList: ' +
-      formatValue(this.otaList) +
-      ', settings: ' +
-      formatValue(this.settings) +
-      ' }'
-    );
+  // The channel list is printed but does not take part in equality.
+  override get props(): readonly unknown[] {
+    return [this.token, this.userInfo, this.buildings, this.settings];
   }
 }

@@ -1,31 +1,11 @@
 import { Equatable } from '../../lib/equatable';
 
-export abstract class AuthState extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class AuthState extends Equatable {}
 
-export class AuthUninitialized extends AuthState {
-  override toString(): string {
-    return 'AuthUninitialized';
-  }
-}
+export class AuthUninitialized extends AuthState {}
 
-export class AuthLoading extends AuthState {
-  override toString(): string {
-    return 'AuthLoading';
-  }
-}
+export class AuthLoading extends AuthState {}
 
-export class AuthAuthenticated extends AuthState {
-  override toString(): string {
-    return 'AuthAuthenticated';
-  }
-}
+export class AuthAuthenticated extends AuthState {}
 
-export class AuthUnauthenticated extends AuthState {
-  override toString(): string {
-    return 'AuthUnauthenticated';
-  }
-}
+export class AuthUnauthenticated extends AuthState {}

@@ -8,6 +8,7 @@
  * state as it was; the next event is handled as usual.
  */
 import { deepEqual, formatValue } from '../equatable';
+import { Log } from '../log';
 
 export class Transition<E, S> {
   constructor(
@@ -71,7 +72,7 @@ export abstract class Bloc<E, S> {
     try {
       BlocSupervisor.observer.onEvent(this as Bloc<unknown, unknown>, event);
     } catch (e) {
-      console.error(e);
+      Log.error('The observer failed on an event', e);
     }
     this._queue.push(event);
     if (!this._running) this._running = this._drain();
@@ -96,12 +97,18 @@ export abstract class Bloc<E, S> {
     this._listeners.clear();
   }
 
+  /**
+   * Called for every state that goes out, once it is the current state and before the
+   * listeners hear of it: what a machine keeps besides its state follows its states here.
+   */
+  protected onTransition(_transition: Transition<E, S>): void {}
+
   protected onError(error: unknown): void {
     const trace = error instanceof Error && error.stack ? error.stack : '';
     try {
       BlocSupervisor.observer.onError(this as Bloc<unknown, unknown>, error, trace);
     } catch (e) {
-      console.error(e);
+      Log.error('The observer failed on an error', e);
     }
   }
 
@@ -132,16 +139,17 @@ export abstract class Bloc<E, S> {
         transition as Transition<unknown, unknown>,
       );
     } catch (e) {
-      console.error(e);
+      Log.error('The observer failed on a transition', e);
     }
     this._state = next;
+    this.onTransition(transition);
     // A listener that throws must not keep the state from the other listeners, nor cut
     // short the states that the event still has to produce.
     for (const listener of [...this._listeners]) {
       try {
         listener(next);
       } catch (e) {
-        console.error(e);
+        Log.error('A state listener failed', e);
       }
     }
   }

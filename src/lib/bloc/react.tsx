@@ -14,9 +14,13 @@ type AnyBloc = Bloc<unknown, unknown>;
 
 const BlocContext = createContext<AnyBloc | null>(null);
 
-/** Creates the machine once on mount, hands it to the subtree and closes it on unmount. */
+/**
+ * Creates the machine when the provider mounts, hands it to the subtree and closes it when
+ * the provider unmounts. The subtree is drawn once the machine exists.
+ */
 export function BlocProvider<B extends AnyBloc>(props: { create: () => B; children: ReactNode }) {
   const bloc = useBlocInstance(props.create);
+  if (!bloc) return null;
   return <BlocContext.Provider value={bloc}>{props.children}</BlocContext.Provider>;
 }
 
@@ -27,14 +31,22 @@ export function useBloc<B extends AnyBloc>(): B {
   return bloc as B;
 }
 
-/** Creates a machine for this component's lifetime and closes it on unmount. */
-export function useBlocInstance<B extends AnyBloc>(create: () => B): B {
-  const [bloc] = useState(create);
-  useEffect(() => {
+/**
+ * A machine for this component's lifetime: made by `create` (as given at the first draw)
+ * and closed by the same effect, so a component mounted twice (React's development
+ * checks do that at once) gets a second machine instead of a closed one. Null until the
+ * effect has run, which is before the first paint.
+ */
+export function useBlocInstance<B extends AnyBloc>(create: () => B): B | null {
+  const createRef = useRef(create);
+  const [bloc, setBloc] = useState<B | null>(null);
+  useLayoutEffect(() => {
+    const instance = createRef.current();
+    setBloc(instance);
     return () => {
-      void bloc.close();
+      void instance.close();
     };
-  }, [bloc]);
+  }, []);
   return bloc;
 }
 

@@ -8,6 +8,7 @@
  * same in tests that draw nothing.
  */
 import type { ReactNode } from 'react';
+import { Log } from '../log';
 
 export type TransitionType = 'inFromRight' | 'fullscreenDialog' | 'slideUp' | 'fade' | 'none';
 
@@ -212,7 +213,7 @@ export class Navigator {
       try {
         allow = await guard();
       } catch (error) {
-        console.error('Back guard failed', error);
+        Log.error('Back guard failed', error);
         allow = false;
       }
       if (!allow) return 'blocked';
@@ -312,7 +313,7 @@ export class Navigator {
       try {
         listener();
       } catch (error) {
-        console.error(error);
+        Log.error('A navigator listener failed', error);
       }
     }
   }

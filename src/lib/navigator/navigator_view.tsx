@@ -14,6 +14,7 @@ import {
 import { Navigator, type BackGuard, type LayerSnapshot, type PageContext, type PageEntry } from './navigator';
 import { attachSystemBack } from './system_back';
 import { playTransition } from './transitions';
+import { Log, describeError } from '../log';
 
 const PageContextContext = createContext<PageContext | null>(null);
 
@@ -121,7 +122,7 @@ function buildPage(entry: PageEntry): ReactNode {
   try {
     return entry.route?.build(entry.context) ?? null;
   } catch (error) {
-    console.error('Page could not be built', error);
+    Log.error('Page could not be built', error);
     return null;
   }
 }
@@ -135,7 +136,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('Page failed to draw', error, info.componentStack);
+    Log.severe('Page failed to draw: ' + describeError(error) + (info.componentStack ?? ''));
   }
 
   override render(): ReactNode {

@@ -10,6 +10,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { Navigator } from './navigator';
+import { Log } from '../log';
 
 const STATE_KEY = '__pageStack';
 
@@ -143,7 +144,7 @@ export function attachSystemBack(navigator: Navigator): () => void {
         if (closed) void h.remove();
         else handle = h;
       },
-      (error: unknown) => console.error('Back button listener failed', error),
+      (error: unknown) => Log.error('Back button listener failed', error),
     );
   }
 

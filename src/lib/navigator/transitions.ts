@@ -4,8 +4,10 @@
  */
 import { createAnimation, type Animation } from '@ionic/react';
 import { Navigator, type TransitionType } from './navigator';
+import { Log } from '../log';
 
-interface TransitionSpec {
+/** How one kind of transition moves its page. */
+interface Transition {
   duration: number;
   easing: string;
   property: 'transform' | 'opacity';
@@ -13,7 +15,7 @@ interface TransitionSpec {
   to: string;
 }
 
-const SPECS: Record<Exclude<TransitionType, 'none'>, TransitionSpec> = {
+const TRANSITIONS: Record<Exclude<TransitionType, 'none'>, Transition> = {
   inFromRight: {
     duration: 250,
     easing: 'linear',
@@ -47,7 +49,7 @@ const SPECS: Record<Exclude<TransitionType, 'none'>, TransitionSpec> = {
 
 /** How long a transition lasts (0 for none). */
 export function transitionDuration(type: TransitionType): number {
-  return type === 'none' ? 0 : SPECS[type].duration;
+  return type === 'none' ? 0 : TRANSITIONS[type].duration;
 }
 
 function prefersReducedMotion(): boolean {
@@ -79,7 +81,7 @@ export function playTransition(
     done();
     return () => {};
   }
-  const spec = SPECS[type as Exclude<TransitionType, 'none'>];
+  const transition = TRANSITIONS[type as Exclude<TransitionType, 'none'>];
   let over = false;
   let animation: Animation | null = null;
   const finish = () => {
@@ -90,18 +92,18 @@ export function playTransition(
   };
   // A browser may hold animations back (hidden tab, throttled frames): the page must
   // still arrive or leave, so a timer ends the transition if the animation does not.
-  const safety = setTimeout(finish, spec.duration + 500);
+  const safety = setTimeout(finish, transition.duration + 500);
   try {
     animation = createAnimation()
       .addElement(el)
-      .duration(spec.duration)
-      .easing(spec.easing)
+      .duration(transition.duration)
+      .easing(transition.easing)
       .fill('both')
-      .fromTo(spec.property, spec.from, spec.to)
+      .fromTo(transition.property, transition.from, transition.to)
       .direction(direction === 'enter' ? 'normal' : 'reverse');
     animation.play().then(finish, finish);
   } catch (error) {
-    console.error('Page transition failed', error);
+    Log.error('Page transition failed', error);
     finish();
   }
   return () => {

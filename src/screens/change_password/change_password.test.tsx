@@ -4,7 +4,7 @@ import { Navigator } from '../../lib/navigator';
 import { UpdateProfileResponse } from '../../models/responses/update_profile_response';
 import { installFakes, removeFakes } from '../../test/fakes';
 import { WUtils } from '../../utils/utils';
-import { answer, fakeApplication, flush, renderPage, useTestEnv } from '../home/page_harness';
+import { answer, fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { ChangePassword } from './change_password';
 
 function open(
@@ -41,7 +41,7 @@ let successes: ReturnType<typeof vi.fn<(context: unknown, message: unknown) => v
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   installFakes({ secure: { KEY_TOKEN: 'tok-1' } });
   errors = vi.fn<(context: unknown, message: unknown) => void>();
   successes = vi.fn<(context: unknown, message: unknown) => void>();

@@ -22,7 +22,7 @@ import {
 } from '../../test/dashboard_harness';
 import { removeFakes } from '../../test/fakes';
 import { withIntersectionObserver } from '../../test/form_harness';
-import { flush, useTestEnv } from '../home/page_harness';
+import { flush, setTestEnv } from '../../test/page_harness';
 
 withIntersectionObserver();
 
@@ -39,7 +39,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -17,7 +17,7 @@ import {
 import { removeFakes } from '../../test/fakes';
 import { withIntersectionObserver } from '../../test/form_harness';
 import { WUtils } from '../../utils/utils';
-import { flush, useTestEnv } from '../home/page_harness';
+import { flush, setTestEnv } from '../../test/page_harness';
 import { SearchDashboard, SearchRoomTypes, type DashboardEvent } from './bloc/dashboard_event';
 import {
   BookingDetail,
@@ -50,7 +50,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

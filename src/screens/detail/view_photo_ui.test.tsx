@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../lib/navigator';
 import { WUtils } from '../../utils/utils';
-import { renderPage, TEST_S3_URL, useTestEnv } from '../home/page_harness';
+import { renderPage, TEST_S3_URL, setTestEnv } from '../../test/page_harness';
 import { ViewPhoto } from './view_photo';
 
 function open(file: string | null | undefined) {
@@ -35,7 +35,7 @@ function tap(x: number, y: number, pointerId = 1) {
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
 });
 afterEach(() => {
   Navigator.animate = true;

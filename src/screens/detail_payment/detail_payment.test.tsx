@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../lib/navigator';
 import { BookingPayment } from '../../models/booking_payment';
 import { WUtils } from '../../utils/utils';
-import { flush, renderPage, useTestEnv } from '../home/page_harness';
+import { flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { DetailPayment } from './detail_payment';
 
 const edited = (fields: Record<string, unknown> = {}) =>
@@ -57,7 +57,7 @@ async function press(text: string) {
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
 });
 afterEach(() => {
   vi.restoreAllMocks();

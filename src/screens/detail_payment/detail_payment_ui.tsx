@@ -29,8 +29,16 @@ import {
 } from '../../widgets/form';
 import type { DetailPaymentBloc } from './bloc/detail_payment_bloc';
 import { BackToPrevScreen } from './bloc/detail_payment_event';
-import type { DetailPaymentProps } from './detail_payment';
 import { amountText, paymentRow } from './payment_row';
+import type { BookingPayment } from '../../models/booking_payment';
+
+export interface DetailPaymentProps {
+  /** Takes the finished row on SAVE, before the page closes; never called otherwise. */
+  onAdd: (payment: BookingPayment) => void;
+  bookingId: string | null;
+  /** The payment to change; none adds one. */
+  payment?: BookingPayment | null;
+}
 
 /** The editor's fields, by the names the row's keys have. */
 interface PaymentValues {

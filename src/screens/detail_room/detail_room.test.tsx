@@ -4,7 +4,7 @@ import { Navigator } from '../../lib/navigator';
 import { BookingRoom } from '../../models/booking_room';
 import { Building, BuildingRoomType } from '../../models/building';
 import { WUtils } from '../../utils/utils';
-import { flush, renderPage, useTestEnv } from '../home/page_harness';
+import { flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { DetailRoom, type DetailRoomProps } from './detail_room';
 
 const typeA = BuildingRoomType.fromJson({
@@ -86,7 +86,7 @@ const roomShows = (name: string) => waitFor(() => expect(roomField()?.value).toB
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -12,8 +12,22 @@ import { Form, TextFormField, stopRevalidating, useAppForm, validateForm } from 
 import type { DetailRoomBloc } from './bloc/detail_room_bloc';
 import { BackToPrevScreen, ChangeRoomTypeEvent } from './bloc/detail_room_event';
 import { ChangeRoomTypeState } from './bloc/detail_room_state';
-import type { DetailRoomProps } from './detail_room';
 import { presentRooms, presentTypes, roomEntry, roomRow, roomTypeEntry, selectedRoomOf } from './room_row';
+import type { BookingRoom } from '../../models/booking_room';
+import type { Building, BuildingRoomType } from '../../models/building';
+
+export interface DetailRoomProps {
+  /** Takes the finished row on SAVE, before the page closes; never called otherwise. */
+  onAdd: (room: BookingRoom) => void;
+  bookingId: string | null;
+  building: Building;
+  /** The building's room types, each with its rooms. */
+  roomTypes: readonly (BuildingRoomType | null)[] | null;
+  /** The room to change; none adds one. */
+  room?: BookingRoom | null;
+  /** Ids of the booking's rooms: a new room gets an id none of them has. */
+  bookingRoomIds?: readonly (string | null)[];
+}
 
 /** The editor's fields, by the names the row's keys have. */
 interface RoomValues {

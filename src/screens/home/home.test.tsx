@@ -11,7 +11,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_
 import { type Fakes, installFakes, removeFakes } from '../../test/fakes';
 import { WUtils } from '../../utils/utils';
 import { Home } from './home';
-import { flush, renderPage, useTestEnv } from './page_harness';
+import { flush, renderPage, setTestEnv } from '../../test/page_harness';
 
 const mounts = vi.hoisted(() => ({ dashboard: 0, listing: 0 }));
 
@@ -46,7 +46,7 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   mounts.dashboard = 0;
   mounts.listing = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import { AuthBloc } from '../../core/bloc/auth_bloc';
-import { Provider } from '../../core/provider';
+import { useApplication, useThemeNotifier } from '../../core/provider';
 import { BlocProvider, useBloc } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
 import { HomeBloc } from './bloc/home_bloc';
@@ -17,8 +17,8 @@ function useEnclosingAuthBloc(): AuthBloc | null {
 
 /** The main screen after sign-in: the tabs of the user's areas with the navigation bar. */
 export function Home() {
-  const application = Provider.getApplication();
-  const themeNotifier = Provider.getThemeNotifier();
+  const application = useApplication();
+  const themeNotifier = useThemeNotifier();
   const context = usePageContext();
   const authBloc = useEnclosingAuthBloc();
   return (

@@ -6,7 +6,7 @@ import type { PushMessageInput } from '../../platform/push';
 import { type Fakes, installFakes, removeFakes } from '../../test/fakes';
 import { WUtils } from '../../utils/utils';
 import { Home } from './home';
-import { answer, fakeApplication, flush, renderPage, useTestEnv } from './page_harness';
+import { answer, fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { backgroundMessageHandler } from './push_handling';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Board page</p> }));
@@ -61,7 +61,7 @@ const message = (data: Record<string, unknown>, notification?: Record<string, un
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -182,16 +182,20 @@ describe('push messages in the home frame', () => {
       if (texts === null) expect(banner()).toBeNull();
     });
 
-    it('prints the message and, when it cannot be shown, what was missing', async () => {
+    it('prints the ids and the fields of the message and, when it cannot be shown, what was missing', async () => {
       await openHome();
       await emit(
         'emitForeground',
-        message({ booking_id: '9', total_unread: '2' }, { title: 'T', body: 'B' }),
+        message({ booking_id: '9', total_unread: '2' }, { title: 'Guest Ann', body: 'Room 101' }),
       );
       expect(logged()).toContain(
-        'onMessage: {data: {booking_id: 9, total_unread: 2}, notification: {title: T, body: B}}',
+        'onMessage: {booking_id: 9, data: [booking_id, total_unread], notification: [title, body]}',
       );
-      expect(logged()).toContain('Something went wrong! Empty data: id=null, bookingId=9, title=T, body=B');
+      expect(logged()).toContain(
+        'Something went wrong! Empty data: id=null, bookingId=9, title=(given), body=(given)',
+      );
+      // What the users wrote never reaches the log.
+      expect(logged().filter((line) => /Guest Ann|Room 101/.test(line))).toEqual([]);
     });
   });
 
@@ -268,7 +272,7 @@ describe('push messages in the home frame', () => {
       await emit('emitLaunch', message({ booking_id: '9' }));
       await emit('emitResume', message({}));
       expect(logged()).toEqual(
-        expect.arrayContaining(['onLaunch: {data: {booking_id: 9}}', 'onResume: {data: {}}']),
+        expect.arrayContaining(['onLaunch: {booking_id: 9, data: [booking_id]}', 'onResume: {data: []}']),
       );
     });
   });
@@ -277,7 +281,7 @@ describe('push messages in the home frame', () => {
     const { themeNotifier, pushed } = await openHome({ unread: '7' });
     log.mockClear();
     act(() => fakes.push.emitBackground(message({ booking_id: '9', total_unread: '1' }, { title: 'T' })));
-    expect(logged()).toEqual(['{booking_id: 9, total_unread: 1}', '{title: T}']);
+    expect(logged()).toEqual(['[booking_id, total_unread]', '[title]']);
     backgroundMessageHandler({ other: 'x' });
     expect(logged()).toHaveLength(2);
     await flush();

@@ -14,6 +14,7 @@ import { type HomeTab, tabSetFor } from './home_tabs';
 import { HomeNavigationBar } from './navigation_bar';
 import { PushBanner, usePushBanners } from './push_banner';
 import { bannerTapped, type PushHandlingTarget, startPushMessaging } from './push_handling';
+import { Log, describeError } from '../../utils/logs/log';
 
 export { HOME_FAILURE_MESSAGE };
 
@@ -58,16 +59,18 @@ export function HomeUI(props: { themeNotifier: ThemeNotifier; authBloc?: AuthBlo
         if (live) setTabs(tabSetFor(info?.['user_type']));
       })
       .catch((error: unknown) => {
-        console.warn('Home: reading the user information failed: ' + String(error));
+        Log.warning('Home: reading the user information failed: ' + describeError(error));
         if (live) setTabs(tabSetFor(null));
       });
     Prefs.getTotalUnread()
       .then((text) => {
         const count = parseUnreadCount(text);
-        if (count === null) console.warn('Home: the stored unread count is not a number');
+        if (count === null) Log.warning('Home: the stored unread count is not a number');
         else if (live) void themeNotifier.setTotalUnread(count);
       })
-      .catch((error: unknown) => console.warn('Home: reading the unread count failed: ' + String(error)));
+      .catch((error: unknown) =>
+        Log.warning('Home: reading the unread count failed: ' + describeError(error)),
+      );
     return () => {
       live = false;
     };

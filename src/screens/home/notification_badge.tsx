@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
-import { Provider } from '../../core/provider';
+import { useThemeNotifier } from '../../core/provider';
 
 /** The text on the badge: the count up to 99, "99+" from 100, nothing for 0 or less. */
 export function badgeText(count: number): string {
@@ -10,7 +10,7 @@ export function badgeText(count: number): string {
 
 /** The bell with the unread count at its top-right corner; redraws whenever the count changes. */
 export function NotificationBadge() {
-  const count = Provider.getThemeNotifier().totalUnread;
+  const count = useThemeNotifier().totalUnread;
   const text = badgeText(count);
   return (
     <span className="home-badge-icon">

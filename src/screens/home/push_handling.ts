@@ -1,5 +1,5 @@
 import type { ThemeNotifier } from '../../core/theme_notifier';
-import { formatValue, MASK } from '../../lib/equatable';
+import { formatValue } from '../../lib/equatable';
 import {
   DEFAULT_PUSH_SETTINGS,
   type PushHandlers,
@@ -8,6 +8,7 @@ import {
   readForegroundMessage,
   readOpenedMessage,
 } from '../../platform/push';
+import { Log, MASK, describeError } from '../../utils/logs/log';
 import { Prefs } from '../../utils/prefs';
 import type { HomeBloc } from './bloc/home_bloc';
 import { GotoBookingDetail, UpdateDeviceToken } from './bloc/home_event';
@@ -37,13 +38,43 @@ export function parsePushCount(text: string | undefined): number | null {
   return m ? Number(m[1]) || 0 : null;
 }
 
+/** The names of a part's fields ("[id, booking_id]"); not an object gives its kind. */
+function fieldNames(part: unknown): string {
+  if (part === null || typeof part !== 'object' || Array.isArray(part)) return formatValue(typeof part);
+  return formatValue(Object.keys(part));
+}
+
+/**
+ * A message as the log shows it: its notification and booking ids and the names of the
+ * fields each part carries ("{id: 5, booking_id: 9, data: [id, booking_id], notification:
+ * [title, body]}"), never their texts: those are the users' own.
+ */
+export function describePushMessage(message: PushPayload): string {
+  const data = message['data'];
+  const ids: Record<string, unknown> = {};
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+    for (const key of ['id', 'booking_id']) {
+      const value = (data as Record<string, unknown>)[key];
+      if (typeof value === 'string' || typeof value === 'number') ids[key] = value;
+    }
+  }
+  const parts = Object.fromEntries(Object.entries(message).map(([key, part]) => [key, fieldNames(part)]));
+  return formatValue({ ...ids, ...parts });
+}
+
 /**
  * Given to the push service for messages handled while the app is in the background:
- * prints the message's data and notification, nothing else.
+ * prints which fields the message's data and notification carry, nothing else.
  */
 export function backgroundMessageHandler(message: PushPayload): void {
-  if ('data' in message) console.log(formatValue(message['data']));
-  if ('notification' in message) console.log(formatValue(message['notification']));
+  if ('data' in message) Log.print(fieldNames(message['data']));
+  if ('notification' in message) Log.print(fieldNames(message['notification']));
+}
+
+/** An optional text of a message as the log shows it: absent as null, otherwise whether it has any text. */
+function presence(text: string | undefined): string {
+  if (text === undefined) return 'null';
+  return text === '' ? '(empty)' : '(given)';
 }
 
 /** The banner of a foreground message, or only a console line when it lacks its id, title or body. */
@@ -55,15 +86,15 @@ export function showSnackBar(
   body: string | undefined,
 ): void {
   if (!present(id) || !present(title) || !present(body)) {
-    console.log(
+    Log.print(
       'Something went wrong! Empty data: id=' +
         formatValue(id) +
         ', bookingId=' +
         formatValue(bookingId) +
         ', title=' +
-        formatValue(title) +
+        presence(title) +
         ', body=' +
-        formatValue(body),
+        presence(body),
     );
     return;
   }
@@ -80,14 +111,14 @@ export function bannerTapped(target: PushHandlingTarget, banner: PushBannerData)
 /** The handlers of the home frame. A message whose fields read are not texts is let be. */
 export function homePushHandlers(target: PushHandlingTarget): PushHandlers {
   const opened = (kind: 'onLaunch' | 'onResume') => (message: PushPayload) => {
-    console.log(kind + ': ' + formatValue(message));
+    Log.print(kind + ': ' + describePushMessage(message));
     const fields = readOpenedMessage(message);
     if (!fields) return;
     target.bloc.add(new GotoBookingDetail(fields.id ?? null, fields.bookingId ?? null));
   };
   return {
     onMessage: (message) => {
-      console.log('onMessage: ' + formatValue(message));
+      Log.print('onMessage: ' + describePushMessage(message));
       const fields = readForegroundMessage(message);
       if (!fields) return;
       const count = parsePushCount(fields.totalUnread);
@@ -113,23 +144,25 @@ export function startPushMessaging(source: PushSource, target: PushHandlingTarge
   const release = source.configure(homePushHandlers(target));
   source
     .requestPermission(DEFAULT_PUSH_SETTINGS)
-    .catch((error: unknown) => console.log('Push: the permission request failed: ' + String(error)));
+    .catch((error: unknown) => Log.warning('Push: the permission request failed: ' + describeError(error)));
   const stopSettings = source.onSettingsRegistered((settings) => {
-    console.log('Settings registered: ' + formatValue(settings));
+    Log.print('Settings registered: ' + formatValue(settings));
   });
   source
     .getToken()
     .then((token) => {
       if (!live) return;
       if (token === null || token === '') {
-        console.log('Push Messaging token: none');
+        Log.print('Push Messaging token: none');
         return;
       }
-      console.log('Push Messaging token: ' + MASK);
-      void Prefs.setFcmToken(token).catch(() => console.log('Push: storing the token failed'));
+      Log.print('Push Messaging token: ' + MASK);
+      void Prefs.setFcmToken(token).catch((error: unknown) =>
+        Log.warning('Push: storing the token failed: ' + describeError(error)),
+      );
       target.bloc.add(new UpdateDeviceToken(token));
     })
-    .catch(() => console.log('Push: reading the token failed'));
+    .catch((error: unknown) => Log.warning('Push: reading the token failed: ' + describeError(error)));
   return () => {
     live = false;
     release();

@@ -4,8 +4,8 @@ import { Navigator } from '../../lib/navigator';
 import { Listing } from '../../models/listing';
 import { GroupSales } from './group_sales';
 import { Sales } from './sales';
-import { booking, renderWithBloc } from './test_support';
-import { useTestEnv } from '../home/page_harness';
+import { booking, renderWithBloc } from '../../test/listing_harness';
+import { setTestEnv } from '../../test/page_harness';
 
 const B = booking({
   id: '57',
@@ -39,7 +39,7 @@ function show(kind: 'group' | 'flat', b = B) {
 }
 
 beforeEach(() => {
-  useTestEnv();
+  setTestEnv();
   Navigator.animate = false;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });

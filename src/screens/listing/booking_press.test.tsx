@@ -4,11 +4,11 @@ import { Navigator } from '../../lib/navigator';
 import { Listing } from '../../models/listing';
 import { UserSingleton } from '../../utils/user_signleton';
 import { AlertBox } from '../../widgets/alert_box/alert_box';
-import { useTestEnv } from '../home/page_harness';
+import { setTestEnv } from '../../test/page_harness';
 import { GroupSales } from './group_sales';
 import { LONG_PRESS_MS } from './long_press';
 import { Sales } from './sales';
-import { booking, renderWithBloc } from './test_support';
+import { booking, renderWithBloc } from '../../test/listing_harness';
 
 const B = booking({ id: '57', bookingId: 'TS000057', status: '0', createdBy: '4', checkIn: '2024-03-01' });
 
@@ -58,7 +58,7 @@ function longPress(row: HTMLElement, options: { moveBy?: number } = {}) {
 const dialogOpen = () => document.querySelector('.alert-box-card') !== null;
 
 beforeEach(() => {
-  useTestEnv();
+  setTestEnv();
   Navigator.animate = false;
 });
 afterEach(() => {

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../lib/navigator';
 import { Listing } from '../../models/listing';
-import { TEST_S3_URL, useTestEnv } from '../home/page_harness';
+import { TEST_S3_URL, setTestEnv } from '../../test/page_harness';
 import { badgeLabel, GroupSales } from './group_sales';
-import { booking, renderWithBloc } from './test_support';
+import { booking, renderWithBloc } from '../../test/listing_harness';
 
 function listing(fields: Partial<ConstructorParameters<typeof Listing>[0]> = {}) {
   return new Listing({
@@ -37,7 +37,7 @@ const lines = () =>
   [...document.querySelectorAll('.group-sales-booking .booking-line-code')].map((e) => e.textContent);
 
 beforeEach(() => {
-  useTestEnv();
+  setTestEnv();
   Navigator.animate = false;
 });
 afterEach(() => {

@@ -11,7 +11,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { Env, EnvType } from '../../config/env';
+import { setTestEnv } from '../../test/env';
 import type { Application } from '../../core/application';
 import { Provider } from '../../core/provider';
 import { ThemeNotifier } from '../../core/theme_notifier';
@@ -20,7 +20,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { ApiProvider } from '../../repositories/api_provider';
 import { NetworkRequest } from '../../repositories/network_request';
 import { Repository } from '../../repositories/repository';
-import { startTestServer, type RecordedRequest, type TestServer } from '../../repositories/test_server';
+import { startTestServer, type RecordedRequest, type TestServer } from '../../test/test_server';
 import { installFakes } from '../../test/fakes';
 import { UIColor } from '../../utils/constants';
 import { UserSingleton } from '../../utils/user_signleton';
@@ -92,7 +92,7 @@ beforeEach(() => {
   bookings = new Bookings();
   server.requests.length = 0;
   server.handle((request) => bookings.answer(request));
-  Env.setValue({ appName: 'TAMSEL', apiUrl: server.apiUrl, s3Url: '', envType: EnvType.PRODUCTION } as Env);
+  setTestEnv({ apiUrl: server.apiUrl, s3Url: '' });
   errorBar = vi.spyOn(WUtils, 'errorMessage').mockImplementation(() => {});
   successBar = vi.spyOn(WUtils, 'successMessage').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -6,7 +6,7 @@ import { installFakes, removeFakes } from '../../test/fakes';
 import { withIntersectionObserver } from '../../test/form_harness';
 import { WUtils } from '../../utils/utils';
 import { FIELD_REQUIRED_MESSAGE } from '../../widgets/custom_dropdown_form_field';
-import { fakeApplication, flush, renderPage, useTestEnv } from '../home/page_harness';
+import { fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { LockRoom } from './lock_room';
 
 withIntersectionObserver();
@@ -47,7 +47,7 @@ function typeNote(text: string) {
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   installFakes();
 });
 afterEach(() => {

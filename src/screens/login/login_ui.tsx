@@ -11,7 +11,7 @@ import {
 import { sprintf, useTranslations } from '../../core/translations';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
-import { Prefs } from '../../utils/prefs';
+import { RememberMe } from './remember_me';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_text_format';
 import { WUtils } from '../../utils/utils';
 import { Form, stopRevalidating, useAppForm, validateForm } from '../../widgets/form';
@@ -35,6 +35,7 @@ import {
 import { LoginLinks, launchUrl } from './login_links';
 import { LoginTextField } from './login_text_field';
 import { SignInButton } from './sign_in_button';
+import { Log, describeError } from '../../utils/logs/log';
 
 /** How long the logo must be held to show or hide the host field. */
 export const LONG_PRESS_MS = 500;
@@ -107,7 +108,7 @@ function LinkText(props: { children: ReactNode; onTap: () => void }) {
 
 function open(url: string): void {
   // An address the device cannot open shows nothing; the console tells why.
-  launchUrl(url).catch((error: unknown) => console.error(error));
+  launchUrl(url).catch((error: unknown) => Log.error('Opening an address failed', error));
 }
 
 /** The texts of the sign-in form; the host text stays while its field is hidden. */
@@ -132,7 +133,7 @@ export function LoginUI() {
 
   useEffect(() => {
     let live = true;
-    Prefs.getRememberMe().then(
+    RememberMe.read().then(
       (entry) => {
         // A box ticked before the entry arrived wins over it.
         if (!live || entry === null || flags.current.rememberTouched) return;
@@ -141,7 +142,7 @@ export function LoginUI() {
         const name = entry['username'];
         if (on && typeof name === 'string') form.setValue('username', name);
       },
-      (error: unknown) => console.log('Reading the remembered user name failed: ' + String(error)),
+      (error: unknown) => Log.warning('Reading the remembered user name failed: ' + describeError(error)),
     );
     return () => {
       live = false;
@@ -168,9 +169,7 @@ export function LoginUI() {
 
   const saveRememberMe = (on: boolean) => {
     const entry = { remember: on, username: on ? form.getValues('username') : null };
-    Prefs.setRememberMe(entry).catch((error: unknown) =>
-      console.log('Storing the remembered user name failed: ' + String(error)),
-    );
+    RememberMe.save(entry);
   };
   const toggleRemember = () => {
     const next = !flags.current.remember;

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../../config/env';
 import type { Application } from '../../core/application';
 import { Provider } from '../../core/provider';
 import { ThemeNotifier } from '../../core/theme_notifier';
@@ -9,6 +8,7 @@ import { MessageResponse } from '../../models/responses/message_response';
 import { NotificationResponse } from '../../models/responses/notification_response';
 import { NetworkError } from '../../models/error';
 import { OneEventStream } from '../../repositories/one_event_stream';
+import { setTestEnv } from '../../test/env';
 import { installFakes, removeFakes } from '../../test/fakes';
 import { UIColor } from '../../utils/constants';
 import { WUtils } from '../../utils/utils';
@@ -143,17 +143,7 @@ const pullDown = () =>
   });
 const dialogButtons = () => [...document.querySelectorAll('.alert-box-button')].map((b) => b.textContent);
 
-class TestEnv extends Env {
-  readonly appName = 'TAMSEL';
-  readonly apiUrl = 'http://127.0.0.1:1/api/';
-  readonly s3Url = 'http://bucket.test/s3/';
-  readonly envType = EnvType.PRODUCTION;
-  constructor() {
-    super(false);
-  }
-}
-
-beforeAll(() => Env.setValue(new TestEnv()));
+beforeAll(() => setTestEnv({ s3Url: 'http://bucket.test/s3/' }));
 
 let errorBar: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

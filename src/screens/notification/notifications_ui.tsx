@@ -60,14 +60,14 @@ export function NotificationsUI(props: { themeNotifier: ThemeNotifier }) {
         <ThreeBounce size={30} color="#9e9e9e" />
       </div>
     );
-  } else if (ui.items.length === 0) {
+  } else if (bloc.notifications.length === 0) {
     body = <div className="notification-list-center">No message found.</div>;
   } else {
-    body = ui.items.map((item, i) => (
+    body = bloc.notifications.map((item, i) => (
       <NotificationEntry
         key={(item.id ?? '') + ':' + i}
         item={item}
-        isSelect={ui.selectMode}
+        isSelect={bloc.isSelect}
         checked={item.id !== null && selection.has(item.id)}
         locked={ui.marking}
         onTap={(n) => ui.onTapNotification(n)}
@@ -86,11 +86,11 @@ export function NotificationsUI(props: { themeNotifier: ThemeNotifier }) {
           <IonButtons slot="end">
             <IonButton
               color="primary"
-              aria-label={ui.selectMode ? 'Mark selected read' : 'Select'}
+              aria-label={bloc.isSelect ? 'Mark selected read' : 'Select'}
               disabled={ui.marking}
               onClick={() => void ui.onSelectButton()}
             >
-              <IonIcon slot="icon-only" icon={ui.selectMode ? checkmark : checkboxOutline} />
+              <IonIcon slot="icon-only" icon={bloc.isSelect ? checkmark : checkboxOutline} />
             </IonButton>
             <IonButton color="primary" aria-label="Mark all read" onClick={() => ui.onConfirmReadAll()}>
               <IonIcon slot="icon-only" icon={checkmarkDone} style={{ fontSize: 24 }} />

@@ -26,17 +26,14 @@ import {
 import { bookingIdOf, changeLines, isUnread } from './notification_texts';
 
 /**
- * What the notification list shows and does, apart from drawing: the shown rows, the
- * select mode with its selection, the load-more footer, and the answers to the
- * state machine's states.
+ * What the notification list does, apart from drawing: the selection of select mode, the
+ * load-more footer, and the answers to the state machine's states. The rows and the
+ * select mode are the state machine's (`bloc.notifications`, `bloc.isSelect`).
  *
  * Pages: `loadedPage` is the last page that arrived with rows; a pull up asks for the
  * one after it, so a failed or empty page is asked for again by the next pull up.
  */
 export class NotificationsUIState {
-  /** The shown notifications. */
-  items: readonly NotificationItem[] = [];
-  selectMode = false;
   /** Ids of the chosen notifications, in the order they were chosen. */
   selection: readonly string[] = [];
   /** The load-more footer's status. */
@@ -75,7 +72,6 @@ export class NotificationsUIState {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.items = [];
     this.loadedPage = 0;
     this.firstPagePending = true;
     this.bloc.add(new GetNotifications(1, false));
@@ -85,7 +81,6 @@ export class NotificationsUIState {
   /** Each new state of the state machine, once. */
   onState(state: NotificationState): void {
     if (state instanceof NotificationSelect) {
-      this.selectMode = true;
       this.selection = [];
       this.marking = false;
     } else if (state instanceof NotificationFailure) {
@@ -100,12 +95,9 @@ export class NotificationsUIState {
       this.marking = false;
       this.updateNotificationsList(state.type, state.ids);
     } else if (state instanceof NotificationItems) {
-      const page = (state.notifications ?? []).filter((n): n is NotificationItem => n !== null);
-      if (state.notifications) this.items = [...this.items, ...page];
       if (typeof state.totalUnread === 'number') void this.themeNotifier.setTotalUnread(state.totalUnread);
-      this.selectMode = state.isSelect;
       if (this.loadingPage !== null) {
-        if (page.length > 0) {
+        if ((state.notifications ?? []).some((n) => n !== null)) {
           this.loadedPage = this.loadingPage;
           this.footer = 'idle';
         } else {
@@ -117,9 +109,6 @@ export class NotificationsUIState {
         this.firstPagePending = false;
       }
     } else if (state instanceof NotificationItemsUpdated) {
-      // The shown rows already hold the read marks (see `updateNotificationsList`), and
-      // a page that arrived since the list was sent must stay: the list is not shown again.
-      this.selectMode = false;
       this.marking = false;
     } else if (state instanceof NotificationReadAll) {
       if (state.status) this.markAllRead();
@@ -132,12 +121,11 @@ export class NotificationsUIState {
   /** Pull down: page 1 again, in the current select mode; an earlier load is superseded. */
   onRefresh(): void {
     this.refreshes++;
-    this.items = [];
     this.loadedPage = 0;
     this.loadingPage = null;
     this.firstPagePending = true;
     this.footer = 'idle';
-    this.bloc.add(new GetNotifications(1, this.selectMode));
+    this.bloc.add(new GetNotifications(1, this.bloc.isSelect));
     this.changed();
   }
 
@@ -153,7 +141,7 @@ export class NotificationsUIState {
     const refreshes = this.refreshes;
     this.loadingPage = page;
     this.footer = 'loading';
-    this.bloc.add(new GetNotifications(page, this.selectMode));
+    this.bloc.add(new GetNotifications(page, this.bloc.isSelect));
     this.changed();
     await this.bloc.settle();
     if (this.refreshes !== refreshes || this.loadingPage !== page) return;
@@ -171,7 +159,7 @@ export class NotificationsUIState {
   /** The select button: marks the chosen notifications read in select mode, else starts select mode. */
   async onSelectButton(): Promise<void> {
     if (this.marking) return;
-    if (!this.selectMode) {
+    if (!this.bloc.isSelect) {
       this.bloc.add(new NotificationSelectEvent());
       return;
     }
@@ -254,29 +242,28 @@ export class NotificationsUIState {
   /**
    * Marks the shown rows with these ids read (a copy with "read_at" now) and lowers the
    * unread count by those that were unread, then hands the new list to the state
-   * machine, which ends select mode. The rows change here and now: a page asked for
-   * before the list comes back (a pull up or down) lands in the list shown meanwhile.
+   * machine, which shows it at once and ends select mode in turn.
    */
   private updateNotificationsList(_type: string, ids: readonly string[]): void {
     const wanted = new Set(ids);
     const now = DateUtils.formatDateYYYY_MM_DD_HH_MM_SS(new Date());
     const counted = new Set<string>();
-    const next = this.items.map((item) => {
+    const next = this.bloc.notifications.map((item) => {
       if (item.id === null || !wanted.has(item.id) || !isUnread(item)) return item;
       counted.add(item.id);
       return item.cloneObject({ read_at: now });
     });
     void this.themeNotifier.setTotalUnread(this.themeNotifier.totalUnread - counted.size);
-    this.items = next;
     this.bloc.add(new UpdateNotifications(next));
   }
 
   /** The server marked everything read: so are the shown rows, and nothing is unread. */
   private markAllRead(): void {
     const now = DateUtils.formatDateYYYY_MM_DD_HH_MM_SS(new Date());
-    const next = this.items.map((item) => (isUnread(item) ? item.cloneObject({ read_at: now }) : item));
+    const next = this.bloc.notifications.map((item) =>
+      isUnread(item) ? item.cloneObject({ read_at: now }) : item,
+    );
     void this.themeNotifier.setTotalUnread(0);
-    this.items = next;
     this.bloc.add(new UpdateNotifications(next));
   }
 

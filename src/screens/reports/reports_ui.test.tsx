@@ -8,7 +8,7 @@ import { ReportDataResponse } from '../../models/responses/report_data_response'
 import { OneEventStream } from '../../repositories/one_event_stream';
 import { installFakes, removeFakes } from '../../test/fakes';
 import { WUtils } from '../../utils/utils';
-import { fakeApplication, flush, renderPage, useTestEnv } from '../home/page_harness';
+import { fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { WHEEL_ITEM_HEIGHT } from './building_wheel';
 import { Reports } from './reports';
 
@@ -93,7 +93,7 @@ const pieDataset = () => {
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   errorBar = vi.fn<(context: unknown, message: unknown) => void>();
   vi.spyOn(WUtils, 'errorMessage').mockImplementation(errorBar);
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -4,8 +4,10 @@ import { Navigator } from '../../lib/navigator';
 import { NetworkError } from '../../models/error';
 import { UploadAvatarResponse } from '../../models/responses/upload_avatar_response';
 import { type Fakes, installFakes, removeFakes } from '../../test/fakes';
+import { ThemeNotifier } from '../../core/theme_notifier';
+import { Color } from '../../utils/color';
 import { WUtils } from '../../utils/utils';
-import { TEST_S3_URL, answer, fakeApplication, flush, renderPage, useTestEnv } from '../home/page_harness';
+import { TEST_S3_URL, answer, fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { Settings } from './settings';
 
 const USER = {
@@ -30,7 +32,7 @@ const avatarImage = () => document.querySelector('.settings-avatar img') as HTML
 
 beforeEach(() => {
   Navigator.animate = false;
-  useTestEnv();
+  setTestEnv();
   fakes = installFakes({ keyValue: { KEY_USER_INFO: JSON.stringify(USER), KEY_THEME: String(0xff2196f3) } });
   errors = vi.fn<(context: unknown, message: unknown) => void>();
   vi.spyOn(WUtils, 'errorMessage').mockImplementation(errors);
@@ -71,6 +73,22 @@ describe('Settings', () => {
     expect(avatarImage()?.getAttribute('src')).toBe(TEST_S3_URL + 'avatars/old.png');
     await waitFor(() => expect(themeNotifier.themeData.primaryColor.value).toBe(0xff2196f3));
     expect(screen.getByLabelText('Theme colour')).toHaveStyle({ background: '#2196f3' });
+  });
+
+  it('writes nothing to the store on opening when the theme in force is the stored colour', async () => {
+    const writes: string[] = [];
+    const set = fakes.keyValueStore.set.bind(fakes.keyValueStore);
+    fakes.keyValueStore.set = async (key, value) => {
+      writes.push(key);
+      return set(key, value);
+    };
+    const themeNotifier = new ThemeNotifier(WUtils.createTheme(new Color(0xff2196f3)));
+    const before = themeNotifier.version;
+    renderPage(<Settings />, { themeNotifier });
+    await screen.findByText('Ann Staff');
+    await flush();
+    expect(screen.getByLabelText('Theme colour')).toHaveStyle({ background: '#2196f3' });
+    expect([writes, themeNotifier.version]).toEqual([[], before]);
   });
 
   it('leaves out an empty phone and an unknown version; no stored user shows no name', async () => {

@@ -1,4 +1,4 @@
-import { Provider } from '../../core/provider';
+import { useApplication, useThemeNotifier } from '../../core/provider';
 import { BlocProvider } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
 import { SettingsBloc } from './bloc/settings_bloc';
@@ -6,8 +6,8 @@ import { SettingsUI } from './settings_ui';
 
 /** The settings tab: avatar, theme colour, version, change of password and sign-out. */
 export function Settings() {
-  const application = Provider.getApplication();
-  const themeNotifier = Provider.getThemeNotifier();
+  const application = useApplication();
+  const themeNotifier = useThemeNotifier();
   const context = usePageContext();
   return (
     <div className="settings-page">

@@ -8,6 +8,7 @@ import { appInfo } from '../../platform/app_info';
 import { type ImageSource, type PickedImage, imagePicker } from '../../platform/camera';
 import type { Color } from '../../utils/color';
 import { UIColor } from '../../utils/constants';
+import { Log, describeError } from '../../utils/logs/log';
 import { Prefs } from '../../utils/prefs';
 import { Utils, WUtils } from '../../utils/utils';
 import type { SettingsBloc } from './bloc/settings_bloc';
@@ -36,16 +37,23 @@ interface Profile {
 
 const NO_PROFILE: Profile = { name: '', email: '', phone: '', avatar: '' };
 
-async function readProfile(): Promise<Profile> {
-  const info = await Prefs.getUserInfo();
-  if (!info) return NO_PROFILE;
-  return {
-    name: asText(info['name']),
-    email: asText(info['email']),
-    phone: asText(info['phone']),
-    avatar: asText(info['avatar']),
-  };
-}
+/** What this page reads from the device store itself; it writes nothing there. */
+const stored = {
+  async profile(): Promise<Profile> {
+    const info = await Prefs.getUserInfo();
+    if (!info) return NO_PROFILE;
+    return {
+      name: asText(info['name']),
+      email: asText(info['email']),
+      phone: asText(info['phone']),
+      avatar: asText(info['avatar']),
+    };
+  },
+
+  theme(): Promise<Color> {
+    return Prefs.getTheme();
+  },
+};
 
 /** A dialog with a title, its content and one "Close" action. */
 function SettingsDialog(props: { isOpen: boolean; title: string; onClose: () => void; children: ReactNode }) {
@@ -99,23 +107,29 @@ export function SettingsUI() {
 
   useEffect(() => {
     live.current = true;
-    readProfile()
+    stored
+      .profile()
       .then((p) => live.current && setProfile(p))
       .catch((error: unknown) =>
-        console.warn('Settings: reading the user information failed: ' + String(error)),
+        Log.warning('Settings: reading the user information failed: ' + describeError(error)),
       );
-    Prefs.getTheme()
+    stored
+      .theme()
       .then((color) => {
         if (!live.current) return;
-        bloc.add(new ChangeThemeEvent(color));
         setThemeColor(color);
+        // The app's theme was made from the stored colour; only a colour that differs
+        // from it is applied (and so stored again).
+        if (!color.equals(bloc.themeNotifier.themeData.primaryColor)) bloc.add(new ChangeThemeEvent(color));
       })
-      .catch((error: unknown) => console.warn('Settings: reading the theme failed: ' + String(error)));
+      .catch((error: unknown) => Log.warning('Settings: reading the theme failed: ' + describeError(error)));
     // The app's version, from the package information of the platform.
     appInfo()
       .getVersion()
       .then((v) => live.current && setVersion(v))
-      .catch((error: unknown) => console.warn('Settings: reading the version failed: ' + String(error)));
+      .catch((error: unknown) =>
+        Log.warning('Settings: reading the version failed: ' + describeError(error)),
+      );
     return () => {
       live.current = false;
     };
@@ -130,10 +144,11 @@ export function SettingsUI() {
       WUtils.errorMessage(context, state.error);
       // The photo was not saved: show the avatar that is stored.
       setPickedPhoto(null);
-      readProfile()
+      stored
+        .profile()
         .then((p) => live.current && setProfile((old) => ({ ...old, avatar: p.avatar })))
         .catch((error: unknown) =>
-          console.warn('Settings: reading the user information failed: ' + String(error)),
+          Log.warning('Settings: reading the user information failed: ' + describeError(error)),
         );
     }
   });

@@ -16,6 +16,7 @@ import {
   type PopupLayout,
   type PopupRect,
 } from './popup_menu_geometry';
+import { Log } from '../../utils/logs/log';
 
 /** An entry of a `PopupMenu`. */
 export abstract class MenuItemProvider {
@@ -153,7 +154,7 @@ export class PopupMenu {
    */
   show(widgetKey?: WidgetKey | null): void {
     if (!widgetKey) {
-      console.log(NO_ANCHOR_MESSAGE);
+      Log.print(NO_ANCHOR_MESSAGE);
       return;
     }
     const rect = PopupMenu.getWidgetGlobalRect(widgetKey);

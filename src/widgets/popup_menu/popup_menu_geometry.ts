@@ -2,6 +2,7 @@
  * Size and placement of the popup grid menu, as pure functions. `PopupMenu` uses these
  * for what it draws.
  */
+import { Log } from '../../utils/logs/log';
 
 export const POPUP_ITEM_WIDTH = 72;
 export const POPUP_ITEM_HEIGHT = 65;
@@ -36,7 +37,7 @@ export const NO_ITEMS_MESSAGE = 'error menu items can not be null';
 export function calculateColCount(
   n: number,
   maxColumn: number,
-  log: (m: string) => void = console.log,
+  log: (m: string) => void = Log.print,
 ): number {
   if (n <= 0) {
     log(NO_ITEMS_MESSAGE);
@@ -50,11 +51,7 @@ export function calculateColCount(
 }
 
 /** Number of rows for `n` entries in `columns` columns; 0 (with a debug line) for none. */
-export function calculateRowCount(
-  n: number,
-  columns: number,
-  log: (m: string) => void = console.log,
-): number {
+export function calculateRowCount(n: number, columns: number, log: (m: string) => void = Log.print): number {
   if (n <= 0) {
     log(NO_ITEMS_MESSAGE);
     return 0;

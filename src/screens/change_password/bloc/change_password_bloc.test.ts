@@ -4,7 +4,7 @@ import { NetworkError } from '../../../models/error';
 import { UpdateProfileResponse } from '../../../models/responses/update_profile_response';
 import { type Fakes, installFakes, removeFakes } from '../../../test/fakes';
 import { Prefs } from '../../../utils/prefs';
-import { answer, failure, fakeApplication } from '../../home/page_harness';
+import { answer, failure, fakeApplication } from '../../../test/page_harness';
 import { CHANGE_PASSWORD_FAILURE_MESSAGE, ChangePasswordBloc } from './change_password_bloc';
 import {
   BackToPrevScreen,

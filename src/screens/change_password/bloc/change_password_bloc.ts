@@ -1,7 +1,6 @@
 import type { Application } from '../../../core/application';
 import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
-import { describeError } from '../../../platform/slot';
 import { Prefs } from '../../../utils/prefs';
 import {
   BackToPrevScreen,
@@ -16,8 +15,10 @@ import {
   PasswordVisibility,
   StateInitial,
 } from './change_password_state';
+import { Log, describeError } from '../../../utils/logs/log';
+import { Messages } from '../../../utils/messages';
 
-export const CHANGE_PASSWORD_FAILURE_MESSAGE = 'Something went wrong. Please try again!';
+export const CHANGE_PASSWORD_FAILURE_MESSAGE = Messages.generic;
 
 /** The change-password page's state machine: field visibility, the change itself, closing. */
 export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
@@ -53,7 +54,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
         // An answer without a token keeps the stored one: an empty token would end the session.
         if (answer.hasNewToken) {
           void Prefs.setToken(answer.data as string).catch((error: unknown) =>
-            console.warn('Storing the new session failed: ' + describeError(error)),
+            Log.warning('Storing the new session failed: ' + describeError(error)),
           );
         }
         return new ChangePasswordSuccess(answer.message);
@@ -61,7 +62,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
       if (!answer.error) throw new Error('A failed answer without an error');
       return new ChangePasswordFailure(answer.error.message);
     } catch (error) {
-      console.warn('Change of password failed: ' + describeError(error));
+      Log.warning('Change of password failed: ' + describeError(error));
       return new ChangePasswordFailure(CHANGE_PASSWORD_FAILURE_MESSAGE);
     }
   }

@@ -1,7 +1,7 @@
 import { formatValue } from '../../../lib/equatable';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../../../config/env';
+import { setTestEnv } from '../../../test/env';
 import { Application } from '../../../core/application';
 import { BlocObserver, BlocSupervisor } from '../../../lib/bloc';
 import { JsonReaderError } from '../../../lib/json';
@@ -196,12 +196,7 @@ function recordErrors(): unknown[] {
 }
 
 beforeEach(() => {
-  Env.setValue({
-    appName: 'TAMSEL',
-    apiUrl: 'http://127.0.0.1:1/api/',
-    s3Url: '',
-    envType: EnvType.PRODUCTION,
-  } as Env);
+  setTestEnv({ apiUrl: 'http://127.0.0.1:1/api/', s3Url: '' });
   installFakes();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -8,7 +8,7 @@ import { OneEventStream } from '../../../repositories/one_event_stream';
 import type { DevicePlatform } from '../../../platform/device';
 import { type Fakes, installFakes, removeFakes } from '../../../test/fakes';
 import { Detail } from '../../detail/detail';
-import { answer, failure, fakeApplication } from '../page_harness';
+import { answer, failure, fakeApplication } from '../../../test/page_harness';
 import { HomeBloc } from './home_bloc';
 import { ChangedNavigationBar, GotoBookingDetail, type HomeEvent, UpdateDeviceToken } from './home_event';
 import { HomeFailure, HomeIndex, StateInitial } from './home_state';

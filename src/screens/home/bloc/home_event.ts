@@ -1,11 +1,7 @@
-import { Equatable, formatValue, MASK } from '../../../lib/equatable';
+import { Equatable, masked } from '../../../lib/equatable';
 
 /** Events of the home frame. */
-export abstract class HomeEvent extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class HomeEvent extends Equatable {}
 
 /** A tab of the navigation bar was tapped. */
 export class ChangedNavigationBar extends HomeEvent {
@@ -13,12 +9,8 @@ export class ChangedNavigationBar extends HomeEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.index];
-  }
-
-  override toString(): string {
-    return 'ChangedNavigationBar { index: ' + this.index + ' }';
+  protected override get fields() {
+    return { index: this.index };
   }
 }
 
@@ -31,18 +23,8 @@ export class GotoBookingDetail extends HomeEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.notificationId, this.bookingId];
-  }
-
-  override toString(): string {
-    return (
-      'GotoBookingDetail { notificationId: ' +
-      formatValue(this.notificationId) +
-      ', bookingId: ' +
-      formatValue(this.bookingId) +
-      ' }'
-    );
+  protected override get fields() {
+    return { notificationId: this.notificationId, bookingId: this.bookingId };
   }
 }
 
@@ -52,11 +34,7 @@ export class UpdateDeviceToken extends HomeEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.deviceToken];
-  }
-
-  override toString(): string {
-    return 'UpdateDeviceToken { deviceToken: ' + MASK + ' }';
+  protected override get fields() {
+    return { deviceToken: masked(this.deviceToken) };
   }
 }

@@ -1,20 +1,13 @@
 import { Equatable } from '../../../lib/equatable';
+import { Messages } from '../../../utils/messages';
 
 /** The one message the frame shows for a failure, whatever its cause. */
-export const HOME_FAILURE_MESSAGE = 'Something went wrong. Please try again!';
+export const HOME_FAILURE_MESSAGE = Messages.generic;
 
 /** States of the home frame. */
-export abstract class HomeState extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class HomeState extends Equatable {}
 
-export class StateInitial extends HomeState {
-  override toString(): string {
-    return 'StateInitial';
-  }
-}
+export class StateInitial extends HomeState {}
 
 /** The tab to show. */
 export class HomeIndex extends HomeState {
@@ -22,12 +15,8 @@ export class HomeIndex extends HomeState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.index];
-  }
-
-  override toString(): string {
-    return 'HomeIndex { index: ' + this.index + ' }';
+  protected override get fields() {
+    return { index: this.index };
   }
 }
 
@@ -37,11 +26,7 @@ export class HomeFailure extends HomeState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.error];
-  }
-
-  override toString(): string {
-    return 'HomeFailure { error: ' + this.error + ' }';
+  protected override get fields() {
+    return { error: this.error };
   }
 }

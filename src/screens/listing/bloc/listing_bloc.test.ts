@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../../../config/env';
+import { setTestEnv } from '../../../test/env';
 import type { Application } from '../../../core/application';
 import { BlocObserver, BlocSupervisor } from '../../../lib/bloc';
 import { Navigator, PathRouter, type PageContext } from '../../../lib/navigator';
@@ -14,7 +14,7 @@ import { ApiProvider } from '../../../repositories/api_provider';
 import { NetworkRequest } from '../../../repositories/network_request';
 import { OneEventStream } from '../../../repositories/one_event_stream';
 import { Repository } from '../../../repositories/repository';
-import { startTestServer, type TestServer } from '../../../repositories/test_server';
+import { startTestServer, type TestServer } from '../../../test/test_server';
 import { installFakes } from '../../../test/fakes';
 import { ListingSearch, type SearchFilterCallback } from '../../listing_search/listing_search';
 import { ListingBloc } from './listing_bloc';
@@ -302,7 +302,7 @@ describe('the request body through the real server access', () => {
   });
 
   function realRepository(timeouts = {}) {
-    Env.setValue({ appName: 'TAMSEL', apiUrl: server.apiUrl, s3Url: '', envType: EnvType.PRODUCTION } as Env);
+    setTestEnv({ apiUrl: server.apiUrl, s3Url: '' });
     const host = { logout: vi.fn(() => Promise.resolve()), cancelPendingLogout: vi.fn() };
     return new Repository(new ApiProvider(new NetworkRequest(host, timeouts), host));
   }

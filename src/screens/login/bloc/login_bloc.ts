@@ -5,6 +5,7 @@ import { Bloc } from '../../../lib/bloc';
 import type { JsonObject } from '../../../lib/json';
 import type { PageContext } from '../../../lib/navigator';
 import type { Auth } from '../../../models/auth';
+import { paths } from '../../../utils/paths';
 import {
   ChangePasswordVisibility,
   ForgotPasswordPressed,
@@ -23,12 +24,14 @@ import {
   PasswordVisibility,
   type LoginState,
 } from './login_state';
+import { Log } from '../../../utils/logs/log';
+import { Messages } from '../../../utils/messages';
 
 /** Shown when a sign-in fails without a message of its own (an exception, an unusable answer). */
-export const SIGN_IN_FAILED_MESSAGE = 'Something went wrong. Please try again!';
+export const SIGN_IN_FAILED_MESSAGE = Messages.generic;
 
 /** Where a successful sign-in leads. */
-export const HOME_PATH = '/';
+export const HOME_PATH = paths.root;
 
 /** The user information kept with the session, in this key order. */
 export function userInfoOf(data: Auth): JsonObject {
@@ -55,10 +58,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     readonly authBloc: AuthBloc,
   ) {
     super(new LoginInitial());
-  }
-
-  get initialState(): LoginState {
-    return new LoginInitial();
   }
 
   async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState> {
@@ -107,7 +106,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       return null;
     } catch (error) {
       // The kind only: a message could quote what was sent.
-      console.log('Sign-in failed: ' + (error instanceof Error ? error.name : typeof error));
+      Log.warning('Sign-in failed: ' + (error instanceof Error ? error.name : typeof error));
       return SIGN_IN_FAILED_MESSAGE;
     }
   }
@@ -116,6 +115,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const router = this.application.router;
     router
       .navigateTo(this.context, HOME_PATH, { transition: 'fullscreenDialog', clearStack: true })
-      .catch((error: unknown) => console.log('Opening the home page failed: ' + String(error)));
+      .catch((error: unknown) => Log.error('Opening the home page failed', error));
   }
 }

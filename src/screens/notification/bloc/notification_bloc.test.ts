@@ -191,6 +191,38 @@ describe('NotificationBloc pages', () => {
   });
 });
 
+describe('NotificationBloc shown rows', () => {
+  const ids = (bloc: NotificationBloc) => bloc.notifications.map((n) => n.id);
+
+  it('appends the pages that arrive and starts over with page 1; select mode follows the states', async () => {
+    const { application } = fakeApplication({ page: (n) => page(['p' + n + 'a', 'p' + n + 'b']) });
+    const bloc = new NotificationBloc(application, context);
+    await run(bloc, new GetNotifications(1, false), new GetNotifications(2, true));
+    expect([ids(bloc), bloc.isSelect]).toEqual([['p1a', 'p1b', 'p2a', 'p2b'], true]);
+    await run(bloc, new GetNotifications(1, false));
+    expect([ids(bloc), bloc.isSelect]).toEqual([['p1a', 'p1b'], false]);
+    await run(bloc, new NotificationSelectEvent());
+    expect(bloc.isSelect).toBe(true);
+  });
+
+  it('shows a changed list at once, and keeps a page that arrives before its state', async () => {
+    const slow = deferred<NotificationResponse>();
+    const { application } = fakeApplication({ page: (n) => (n === 2 ? slow.promise : page(['a', 'b'])) });
+    const bloc = new NotificationBloc(application, context);
+    await run(bloc, new GetNotifications(1, false), new NotificationSelectEvent());
+    bloc.add(new GetNotifications(2, true));
+    const marked = bloc.notifications.map((n) => (n.id === 'a' ? n.cloneObject({ read_at: 'now' }) : n));
+    bloc.add(new UpdateNotifications(marked));
+    expect(bloc.notifications).toBe(marked);
+    slow.resolve(page(['c']));
+    await bloc.settle();
+    expect(ids(bloc)).toEqual(['a', 'b', 'c']);
+    expect(bloc.notifications[0].readAt).toBe('now');
+    expect(bloc.isSelect).toBe(false);
+    expect(bloc.state).toEqual(new NotificationItemsUpdated(bloc.notifications));
+  });
+});
+
 describe('NotificationBloc marks and navigation', () => {
   it('select mode and a replaced list', async () => {
     const bloc = new NotificationBloc(fakeApplication({}).application, context);
@@ -225,14 +257,17 @@ describe('NotificationBloc marks and navigation', () => {
     [new MessageResponse({ status: false, message: 'No' }), false],
     [MessageResponse.withError(new NetworkError('Server down', 503)), false],
   ])('read-all is answered with whether the server marked everything (%#)', async (answer, status) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { application, calls } = fakeApplication({ readAll: () => answer });
     const bloc = new NotificationBloc(application, context);
     expect(await run(bloc, new NotificationReadAllEvent())).toEqual([
       `NotificationReadAll { status: ${status} }`,
     ]);
     expect(calls).toEqual([['readAll']]);
-    expect(console.log).toHaveBeenCalledWith(answer);
+    // Its outcome is printed, not its texts.
+    const printed = log.mock.calls.map((c) => String(c[0]));
+    expect(printed.filter((line) => line.startsWith('Read all: status '))).toHaveLength(1);
+    if (answer.message) expect(printed.join('\n')).not.toContain(answer.message);
   });
 
   it('opens the booking page with the id as one path segment, and no state', async () => {

@@ -1,6 +1,10 @@
 import type { Application } from '../../../core/application';
-import { Bloc } from '../../../lib/bloc';
-import { pathSegment, type PageContext } from '../../../lib/navigator';
+import { Bloc, type Transition } from '../../../lib/bloc';
+import { formatValue } from '../../../lib/equatable';
+import type { PageContext } from '../../../lib/navigator';
+import type { NotificationItem } from '../../../models/notification_item';
+import { Log } from '../../../utils/logs/log';
+import { paths } from '../../../utils/paths';
 import {
   GetNotifications,
   GoBookingDetail,
@@ -30,6 +34,8 @@ import {
  * before it: their answers are dropped, so an old page never lands in a new list.
  */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
+  private _notifications: readonly NotificationItem[] = [];
+  private _isSelect = false;
   /** How many page-1 requests have been added. */
   private _generation = 0;
   /** The generation each queued page request was added in, oldest first. */
@@ -42,12 +48,47 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     super(new StateInitial());
   }
 
+  /**
+   * The notifications the page shows, in order: the pages that arrived since the last
+   * first page, with the read marks given since.
+   */
+  get notifications(): readonly NotificationItem[] {
+    return this._notifications;
+  }
+
+  /** The page's select mode, as its states set it. */
+  get isSelect(): boolean {
+    return this._isSelect;
+  }
+
+  /**
+   * A changed list (`UpdateNotifications`) is shown at once: the page makes it from the
+   * shown rows and the next change is made from it, also while earlier requests are still
+   * queued. Its state follows in turn.
+   */
   override add(event: NotificationEvent): void {
     if (!this.isClosed && event instanceof GetNotifications) {
       if (event.page === 1) this._generation++;
       this._pageRequests.push(this._generation);
     }
+    if (!this.isClosed && event instanceof UpdateNotifications) this._notifications = event.notifications;
     super.add(event);
+  }
+
+  protected override onTransition(transition: Transition<NotificationEvent, NotificationState>): void {
+    const state = transition.nextState;
+    if (state instanceof NotificationLoading) {
+      this._notifications = [];
+    } else if (state instanceof NotificationItems) {
+      const page = (state.notifications ?? []).filter((n): n is NotificationItem => n !== null);
+      this._notifications = [...this._notifications, ...page];
+      this._isSelect = state.isSelect;
+    } else if (state instanceof NotificationItemsUpdated) {
+      this._notifications = state.notifications;
+      this._isSelect = false;
+    } else if (state instanceof NotificationSelect) {
+      this._isSelect = true;
+    }
   }
 
   async *mapEventToState(event: NotificationEvent): AsyncGenerator<NotificationState> {
@@ -56,14 +97,20 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     } else if (event instanceof NotificationSelectEvent) {
       yield new NotificationSelect();
     } else if (event instanceof UpdateNotifications) {
-      yield new NotificationItemsUpdated([...event.notifications]);
+      // The shown rows: the changed list, followed by a page that arrived since it was made.
+      yield new NotificationItemsUpdated(this._notifications);
     } else if (event instanceof ReadNotifications) {
-      await this._repository().postReadNotifications(this.context, event.ids).first;
+      await this.application.repository.postReadNotifications(this.context, event.ids).first;
       // The answer is not looked at: the page marks the rows read whatever it says.
       yield new NotificationMessageState('read', event.ids);
     } else if (event instanceof NotificationReadAllEvent) {
-      const answer = await this._repository().postReadAllNotifications(this.context).first;
-      console.log(answer);
+      const answer = await this.application.repository.postReadAllNotifications(this.context).first;
+      // The answer's outcome, not its texts.
+      Log.print(
+        'Read all: status ' +
+          formatValue(answer.status) +
+          (answer.error ? ', error ' + answer.error.code : ''),
+      );
       yield new NotificationReadAll(answer.status === true);
     } else if (event instanceof GoBookingDetail) {
       this._goBookingDetail(event.bookingId);
@@ -75,7 +122,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     const superseded = () => generation !== this._generation;
     if (superseded()) return;
     if (event.page === 1) yield new NotificationLoading();
-    const answer = await this._repository().postNotifications(this.context, event.page).first;
+    const answer = await this.application.repository.postNotifications(this.context, event.page).first;
     if (superseded()) return;
     const data = answer.data;
     if (data) {
@@ -88,16 +135,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   }
 
   private _goBookingDetail(bookingId: string): void {
-    const router = this.application.router;
     if (!this.context) throw new Error('No page to open the booking from');
-    const path = '/detail/' + pathSegment(bookingId);
-    void router
-      .navigateTo(this.context, path, { transition: 'fullscreenDialog' })
+    void this.application.router
+      .navigateTo(this.context, paths.detail(bookingId), { transition: 'fullscreenDialog' })
       .catch((error: unknown) => this.onError(error));
-  }
-
-  private _repository() {
-    const repository = this.application.repository;
-    return repository;
   }
 }

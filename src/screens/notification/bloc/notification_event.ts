@@ -1,11 +1,7 @@
-import { Equatable, formatValue } from '../../../lib/equatable';
+import { Equatable } from '../../../lib/equatable';
 import type { NotificationItem } from '../../../models/notification_item';
 
-export abstract class NotificationEvent extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class NotificationEvent extends Equatable {}
 
 /** Asks for one page of notifications (from 1); `isSelect` is the page's select mode when it asked. */
 export class GetNotifications extends NotificationEvent {
@@ -16,27 +12,13 @@ export class GetNotifications extends NotificationEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.page, this.isSelect];
-  }
-
-  override toString(): string {
-    return (
-      'GetNotifications { page: ' +
-      formatValue(this.page) +
-      ', isSelect: ' +
-      formatValue(this.isSelect) +
-      ' }'
-    );
+  protected override get fields() {
+    return { page: this.page, isSelect: this.isSelect };
   }
 }
 
 /** Starts select mode. */
-export class NotificationSelectEvent extends NotificationEvent {
-  override toString(): string {
-    return 'NotificationSelectEvent';
-  }
-}
+export class NotificationSelectEvent extends NotificationEvent {}
 
 /** Shows a changed list (after local read marks). */
 export class UpdateNotifications extends NotificationEvent {
@@ -44,12 +26,8 @@ export class UpdateNotifications extends NotificationEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.notifications];
-  }
-
-  override toString(): string {
-    return 'UpdateNotifications { notifications: ' + formatValue(this.notifications) + ' }';
+  protected override get fields() {
+    return { notifications: this.notifications };
   }
 }
 
@@ -59,21 +37,13 @@ export class ReadNotifications extends NotificationEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.ids];
-  }
-
-  override toString(): string {
-    return 'ReadNotifications { ids: ' + formatValue(this.ids) + ' }';
+  protected override get fields() {
+    return { ids: this.ids };
   }
 }
 
 /** Marks every notification of the user read on the server. */
-export class NotificationReadAllEvent extends NotificationEvent {
-  override toString(): string {
-    return 'NotificationReadAllEvent';
-  }
-}
+export class NotificationReadAllEvent extends NotificationEvent {}
 
 /** Opens the booking page of a notification's booking. */
 export class GoBookingDetail extends NotificationEvent {
@@ -81,11 +51,7 @@ export class GoBookingDetail extends NotificationEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.bookingId];
-  }
-
-  override toString(): string {
-    return 'GoBookingDetail { bookingId: ' + formatValue(this.bookingId) + ' }';
+  protected override get fields() {
+    return { bookingId: this.bookingId };
   }
 }

@@ -1,25 +1,13 @@
 import { Equatable, formatValue } from '../../../lib/equatable';
 import type { NotificationItem } from '../../../models/notification_item';
 
-export abstract class NotificationState extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class NotificationState extends Equatable {}
 
 /** Nothing loaded yet. */
-export class StateInitial extends NotificationState {
-  override toString(): string {
-    return 'StateInitial';
-  }
-}
+export class StateInitial extends NotificationState {}
 
 /** The first page is being loaded. */
-export class NotificationLoading extends NotificationState {
-  override toString(): string {
-    return 'NotificationLoading';
-  }
-}
+export class NotificationLoading extends NotificationState {}
 
 /** One page of notifications, the server's unread count and the select mode to keep. */
 export class NotificationItems extends NotificationState {
@@ -32,8 +20,8 @@ export class NotificationItems extends NotificationState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.notifications, this.totalUnread, this.isSelect];
+  protected override get fields() {
+    return { notifications: this.notifications, totalUnread: this.totalUnread, isSelect: this.isSelect };
   }
 
   override toString(): string {
@@ -57,18 +45,8 @@ export class NotificationItemsUpdated extends NotificationState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.notifications, this.isSelect];
-  }
-
-  override toString(): string {
-    return (
-      'NotificationItemsUpdated { notifications: ' +
-      formatValue(this.notifications) +
-      ', isSelect: ' +
-      formatValue(this.isSelect) +
-      ' }'
-    );
+  protected override get fields() {
+    return { notifications: this.notifications, isSelect: this.isSelect };
   }
 }
 
@@ -82,29 +60,13 @@ export class NotificationMessageState extends NotificationState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.type, this.ids, this.message];
-  }
-
-  override toString(): string {
-    return (
-      'NotificationMessageState { type: ' +
-      formatValue(this.type) +
-      ', ids: ' +
-      formatValue(this.ids) +
-      ', message: ' +
-      formatValue(this.message) +
-      ' }'
-    );
+  protected override get fields() {
+    return { type: this.type, ids: this.ids, message: this.message };
   }
 }
 
 /** Select mode starts. */
-export class NotificationSelect extends NotificationState {
-  override toString(): string {
-    return 'NotificationSelect';
-  }
-}
+export class NotificationSelect extends NotificationState {}
 
 /** The read-all call was answered; `status` is true when the server marked everything read. */
 export class NotificationReadAll extends NotificationState {
@@ -112,12 +74,8 @@ export class NotificationReadAll extends NotificationState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.status];
-  }
-
-  override toString(): string {
-    return 'NotificationReadAll { status: ' + formatValue(this.status) + ' }';
+  protected override get fields() {
+    return { status: this.status };
   }
 }
 
@@ -127,11 +85,7 @@ export class NotificationFailure extends NotificationState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.error];
-  }
-
-  override toString(): string {
-    return 'NotificationFailure { error: ' + formatValue(this.error) + ' }';
+  protected override get fields() {
+    return { error: this.error };
   }
 }

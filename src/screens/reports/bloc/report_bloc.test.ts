@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../../../config/env';
+import { setTestEnv } from '../../../test/env';
 import { Application } from '../../../core/application';
 import { BlocObserver, BlocSupervisor } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
 import { ReportData } from '../../../models/report_data';
-import { type TestServer, startTestServer } from '../../../repositories/test_server';
+import { type TestServer, startTestServer } from '../../../test/test_server';
 import { installFakes } from '../../../test/fakes';
 import { Prefs } from '../../../utils/prefs';
 import { ReportBloc } from './report_bloc';
@@ -33,7 +33,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   installFakes();
-  Env.setValue({ appName: 'TAMSEL', apiUrl: server.apiUrl, s3Url: '', envType: EnvType.PRODUCTION } as Env);
+  setTestEnv({ apiUrl: server.apiUrl, s3Url: '' });
   await Prefs.setToken('tok-1');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = [];

@@ -6,7 +6,7 @@ import type { PickedImage } from '../../../platform/camera';
 import { type Fakes, installFakes, removeFakes } from '../../../test/fakes';
 import { Color } from '../../../utils/color';
 import { Prefs } from '../../../utils/prefs';
-import { answer, failure, fakeApplication, newThemeNotifier } from '../../home/page_harness';
+import { answer, failure, fakeApplication, newThemeNotifier } from '../../../test/page_harness';
 import { SETTINGS_FAILURE_MESSAGE, SettingsBloc } from './settings_bloc';
 import {
   ChangeAvatarEvent,

@@ -6,7 +6,6 @@ import type { PageContext } from '../../../lib/navigator';
 import { badgeService } from '../../../platform/badge';
 import type { PickedImage } from '../../../platform/camera';
 import { pushSource } from '../../../platform/push';
-import { describeError } from '../../../platform/slot';
 import { Prefs } from '../../../utils/prefs';
 import { WUtils } from '../../../utils/utils';
 import { ChangePassword } from '../../change_password/change_password';
@@ -24,15 +23,17 @@ import {
   type SettingsState,
   StateInitial,
 } from './settings_state';
+import { Log, describeError } from '../../../utils/logs/log';
+import { Messages } from '../../../utils/messages';
 
-export const SETTINGS_FAILURE_MESSAGE = 'Something went wrong. Please try again!';
+export const SETTINGS_FAILURE_MESSAGE = Messages.generic;
 
-/** Starts a device call without waiting; a failure is only noted on the console. */
+/** Starts a device call without waiting; a failure is only noted in the log. */
 function start(what: string, call: () => Promise<void>): void {
   try {
-    void call().catch((error: unknown) => console.warn(`Sign-out: ${what} failed: ${describeError(error)}`));
+    void call().catch((error: unknown) => Log.warning(`Sign-out: ${what} failed: ${describeError(error)}`));
   } catch (error) {
-    console.warn(`Sign-out: ${what} failed: ${describeError(error)}`);
+    Log.warning(`Sign-out: ${what} failed: ${describeError(error)}`);
   }
 }
 
@@ -76,7 +77,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         // Stored before the state goes out: a page closed during the upload ends this
         // generator at its next yield, and the server already holds the new avatar.
         void Prefs.setUserInfo({ ...userInfo, avatar: answer.data }).catch((error: unknown) =>
-          console.warn('Storing the new avatar failed: ' + describeError(error)),
+          Log.warning('Storing the new avatar failed: ' + describeError(error)),
         );
         yield new ChangeAvatarState(null);
       } else if (answer.error) {
@@ -85,7 +86,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         throw new Error('The answer carries neither a path nor an error');
       }
     } catch (error) {
-      console.warn('Avatar upload failed: ' + describeError(error));
+      Log.warning('Avatar upload failed: ' + describeError(error));
       yield new SettingsFailure(SETTINGS_FAILURE_MESSAGE);
     }
   }

@@ -8,18 +8,10 @@ export function fileText(image: PickedImage | null): string {
 }
 
 /** Events of the settings page. */
-export abstract class SettingsEvent extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class SettingsEvent extends Equatable {}
 
 /** Open the change of password. */
-export class ChangePasswordEvent extends SettingsEvent {
-  override toString(): string {
-    return 'ChangePasswordEvent';
-  }
-}
+export class ChangePasswordEvent extends SettingsEvent {}
 
 /** A new avatar photo was picked: show it and upload it. */
 export class ChangeAvatarEvent extends SettingsEvent {
@@ -27,8 +19,8 @@ export class ChangeAvatarEvent extends SettingsEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.image];
+  protected override get fields() {
+    return { image: this.image };
   }
 
   override toString(): string {
@@ -42,17 +34,9 @@ export class ChangeThemeEvent extends SettingsEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.color.value];
-  }
-
-  override toString(): string {
-    return 'ChangeThemeEvent { color: ' + String(this.color) + ' }';
+  protected override get fields() {
+    return { color: this.color };
   }
 }
 
-export class LogoutButtonPressed extends SettingsEvent {
-  override toString(): string {
-    return 'LogoutButtonPressed';
-  }
-}
+export class LogoutButtonPressed extends SettingsEvent {}

@@ -4,17 +4,9 @@ import type { Color } from '../../../utils/color';
 import { fileText } from './settings_event';
 
 /** States of the settings page. */
-export abstract class SettingsState extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class SettingsState extends Equatable {}
 
-export class StateInitial extends SettingsState {
-  override toString(): string {
-    return 'StateInitial';
-  }
-}
+export class StateInitial extends SettingsState {}
 
 /** The picked avatar photo to show; none once the upload has succeeded. */
 export class ChangeAvatarState extends SettingsState {
@@ -22,8 +14,8 @@ export class ChangeAvatarState extends SettingsState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.image];
+  protected override get fields() {
+    return { image: this.image };
   }
 
   override toString(): string {
@@ -36,12 +28,8 @@ export class ChangeThemeState extends SettingsState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.color.value];
-  }
-
-  override toString(): string {
-    return 'ChangeThemeState { color: ' + String(this.color) + ' }';
+  protected override get fields() {
+    return { color: this.color };
   }
 }
 
@@ -51,11 +39,7 @@ export class SettingsFailure extends SettingsState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.error];
-  }
-
-  override toString(): string {
-    return 'SettingsFailure { error: ' + this.error + ' }';
+  protected override get fields() {
+    return { error: this.error };
   }
 }

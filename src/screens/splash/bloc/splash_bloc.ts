@@ -9,10 +9,6 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     super(new StateInitial());
   }
 
-  get initialState(): SplashState {
-    return new StateInitial();
-  }
-
   // No event exists, so there is never a state to give.
   async *mapEventToState(_event: SplashEvent): AsyncGenerator<SplashState> {}
 }

@@ -1,8 +1,4 @@
 import { Equatable } from '../../../lib/equatable';
 
 /** Events of the splash page; the page has none, so nothing is ever added. */
-export abstract class SplashEvent extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class SplashEvent extends Equatable {}

@@ -1,14 +1,6 @@
 import { Equatable } from '../../../lib/equatable';
 
-export abstract class SplashState extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class SplashState extends Equatable {}
 
 /** The splash page's only state. */
-export class StateInitial extends SplashState {
-  override toString(): string {
-    return 'StateInitial';
-  }
-}
+export class StateInitial extends SplashState {}

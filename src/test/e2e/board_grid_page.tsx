@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { Provider } from '../core/provider';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../lib/bloc';
-import { usePageContext } from '../lib/navigator';
-import type { Building } from '../models/building';
-import type { RoomTypeEvent } from '../models/room_type_event';
-import { ByCalendar, type LoadedFor } from '../screens/dashboard/_by_calendar';
-import { DashboardBloc } from '../screens/dashboard/bloc/dashboard_bloc';
-import { ChangeFilterEvent, SearchDashboard } from '../screens/dashboard/bloc/dashboard_event';
+import { Provider } from '../../core/provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
+import { usePageContext } from '../../lib/navigator';
+import type { Building } from '../../models/building';
+import type { RoomTypeEvent } from '../../models/room_type_event';
+import { ByCalendar, type LoadedFor } from '../../screens/dashboard/_by_calendar';
+import { DashboardBloc } from '../../screens/dashboard/bloc/dashboard_bloc';
+import { ChangeFilterEvent, SearchDashboard } from '../../screens/dashboard/bloc/dashboard_event';
 import {
   ChangeFilterState,
   DashboardEvents,
@@ -18,10 +18,10 @@ import {
   QuickUpdateBookingFail,
   QuickUpdateBookingSuccess,
   StateInitial,
-} from '../screens/dashboard/bloc/dashboard_state';
-import { DateUtils } from '../utils/date_utils';
-import { UserSingleton } from '../utils/user_signleton';
-import { WUtils } from '../utils/utils';
+} from '../../screens/dashboard/bloc/dashboard_state';
+import { DateUtils } from '../../utils/date_utils';
+import { UserSingleton } from '../../utils/user_signleton';
+import { WUtils } from '../../utils/utils';
 
 /**
  * A page for the browser tests only: the calendar board of one building and week with

@@ -19,13 +19,8 @@ afterEach(() => {
 
 /** Fresh modules for every case: the session cache is one object per run. */
 async function start(keyValue: Record<string, string>, secure: Record<string, string> = {}) {
-  const { Env, EnvType } = await import('../config/env');
-  Env.setValue({
-    appName: 'TAMSEL',
-    apiUrl: 'http://127.0.0.1:1/api/',
-    s3Url: '',
-    envType: EnvType.PRODUCTION,
-  } as never);
+  const { setTestEnv } = await import('../test/env');
+  setTestEnv();
   const { installFakes } = await import('../test/fakes');
   const fakes = installFakes({ keyValue, secure });
   const { prepare } = await import('./startup');

@@ -1,29 +1,19 @@
 /**
- * Test support for the home, settings and change-password pages: draws a page inside the
- * app's `Provider` and a navigator, with an application object made of fakes.
+ * Test support for pages and their state machines: draws a page inside the app's
+ * `Provider` and a navigator, with an application object made of fakes.
  */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Env, EnvType } from '../../config/env';
-import type { Application } from '../../core/application';
-import { Provider } from '../../core/provider';
-import { ThemeNotifier } from '../../core/theme_notifier';
-import { Navigator, NavigatorView, PathRouter } from '../../lib/navigator';
-import type { Repository } from '../../repositories/repository';
-import { OneEventStream } from '../../repositories/one_event_stream';
-import { UIColor } from '../../utils/constants';
-import { WUtils } from '../../utils/utils';
+import type { Application } from '../core/application';
+import { Provider } from '../core/provider';
+import { ThemeNotifier } from '../core/theme_notifier';
+import { Navigator, NavigatorView, PathRouter } from '../lib/navigator';
+import type { Repository } from '../repositories/repository';
+import { OneEventStream } from '../repositories/one_event_stream';
+import { UIColor } from '../utils/constants';
+import { WUtils } from '../utils/utils';
 
-export const TEST_S3_URL = 'http://127.0.0.1:1/s3/';
-
-export function useTestEnv(): void {
-  Env.setValue({
-    appName: 'TAMSEL',
-    apiUrl: 'http://127.0.0.1:1/api/',
-    s3Url: TEST_S3_URL,
-    envType: EnvType.PRODUCTION,
-  } as never);
-}
+export { TEST_S3_URL, setTestEnv } from './env';
 
 /** A one-event stream that gives `value`. */
 export function answer<T>(value: T): OneEventStream<T> {

@@ -1,12 +1,12 @@
 import { useState, type CSSProperties } from 'react';
-import { Provider } from '../core/provider';
-import { useBlocInstance } from '../lib/bloc';
-import { usePageContext } from '../lib/navigator';
-import { BookingPayment } from '../models/booking_payment';
-import { BookingRoom } from '../models/booking_room';
-import { Building } from '../models/building';
-import { DetailBloc } from '../screens/detail/bloc/detail_bloc';
-import { AddEditRoom, AddEditTransaction, ViewPhotoEvent } from '../screens/detail/bloc/detail_event';
+import { Provider } from '../../core/provider';
+import { useBlocInstance } from '../../lib/bloc';
+import { usePageContext } from '../../lib/navigator';
+import { BookingPayment } from '../../models/booking_payment';
+import { BookingRoom } from '../../models/booking_room';
+import { Building } from '../../models/building';
+import { DetailBloc } from '../../screens/detail/bloc/detail_bloc';
+import { AddEditRoom, AddEditTransaction, ViewPhotoEvent } from '../../screens/detail/bloc/detail_event';
 
 /**
  * A page for the browser tests only: the booking page's state machine opening the room
@@ -71,12 +71,12 @@ export function DetailEditorsPage() {
   const rooms = EDITORS_BUILDING.roomTypes;
 
   const actions: [string, () => void][] = [
-    ['add-room', () => bloc.add(new AddEditRoom(onAdd, 'BK-1', EDITORS_BUILDING, rooms))],
-    ['edit-room', () => bloc.add(new AddEditRoom(onAdd, 'BK-1', EDITORS_BUILDING, rooms, EDITORS_ROOM))],
-    ['add-payment', () => bloc.add(new AddEditTransaction(onAdd, 'BK-1'))],
-    ['edit-payment', () => bloc.add(new AddEditTransaction(onAdd, 'BK-1', EDITORS_PAYMENT))],
-    ['open-photo', () => bloc.add(new ViewPhotoEvent('demo/photo-1.png'))],
-    ['open-missing-photo', () => bloc.add(new ViewPhotoEvent('demo/no-such-photo.png'))],
+    ['add-room', () => bloc?.add(new AddEditRoom(onAdd, 'BK-1', EDITORS_BUILDING, rooms))],
+    ['edit-room', () => bloc?.add(new AddEditRoom(onAdd, 'BK-1', EDITORS_BUILDING, rooms, EDITORS_ROOM))],
+    ['add-payment', () => bloc?.add(new AddEditTransaction(onAdd, 'BK-1'))],
+    ['edit-payment', () => bloc?.add(new AddEditTransaction(onAdd, 'BK-1', EDITORS_PAYMENT))],
+    ['open-photo', () => bloc?.add(new ViewPhotoEvent('demo/photo-1.png'))],
+    ['open-missing-photo', () => bloc?.add(new ViewPhotoEvent('demo/no-such-photo.png'))],
   ];
 
   return (

@@ -1,16 +1,16 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Provider } from '../core/provider';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../lib/bloc';
-import { usePageContext } from '../lib/navigator';
-import type { Building } from '../models/building';
-import type { RoomType } from '../models/room_type';
-import { RoomEvent } from '../models/room_event';
-import { ByRoomType } from '../screens/dashboard/_by_room_type';
-import { DashboardBloc } from '../screens/dashboard/bloc/dashboard_bloc';
-import { AddLockRoom, LockedRoom, SearchRoomTypes } from '../screens/dashboard/bloc/dashboard_event';
-import { RoomTypeItems } from '../screens/dashboard/bloc/dashboard_state';
-import { DateUtils } from '../utils/date_utils';
-import { UserSingleton } from '../utils/user_signleton';
+import { Provider } from '../../core/provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
+import { usePageContext } from '../../lib/navigator';
+import type { Building } from '../../models/building';
+import type { RoomType } from '../../models/room_type';
+import { RoomEvent } from '../../models/room_event';
+import { ByRoomType } from '../../screens/dashboard/_by_room_type';
+import { DashboardBloc } from '../../screens/dashboard/bloc/dashboard_bloc';
+import { AddLockRoom, LockedRoom, SearchRoomTypes } from '../../screens/dashboard/bloc/dashboard_event';
+import { RoomTypeItems } from '../../screens/dashboard/bloc/dashboard_state';
+import { DateUtils } from '../../utils/date_utils';
+import { UserSingleton } from '../../utils/user_signleton';
 
 /**
  * A page for the browser tests only: the board's day list and lock page, driven by the

@@ -1,22 +1,26 @@
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Application } from '../core/application';
+import { AuthBloc } from '../core/bloc/auth_bloc';
+import { AppStarted } from '../core/bloc/auth_event';
+import { Delegate } from '../core/delegate';
+import { ThemeNotifier } from '../core/theme_notifier';
+import { ThemeNotifierInjection } from '../core/theme_notifier_provider';
 import { BlocProvider, BlocSupervisor } from '../lib/bloc';
+import { Navigator } from '../lib/navigator';
 import { Prefs } from '../utils/prefs';
 import { UserSingleton } from '../utils/user_signleton';
 import { WUtils } from '../utils/utils';
-import { Application } from './application';
-import { AuthBloc } from './bloc/auth_bloc';
-import { AppStarted } from './bloc/auth_event';
 import { Component } from './component';
 import { Routes } from './routes';
-import { Delegate } from './delegate';
-import { ThemeNotifier } from './theme_notifier';
-import { ThemeNotifierInjection } from './theme_notifier_provider';
 
 /** Everything start-up prepares before the root view runs. */
 export interface Prepared {
   application: Application;
   themeNotifier: ThemeNotifier;
+  /** The page stack the root view draws; its first page follows the sign-in state. */
+  navigator: Navigator;
 }
 
 /** Steps 1–9 of start-up: application, observer, theme and the session cache from the store. */
@@ -39,7 +43,7 @@ export async function prepare(): Promise<Prepared> {
   const settings = await Prefs.getSettings();
   if (settings !== null) session.setSettings(settings);
 
-  return { application, themeNotifier: new ThemeNotifier(themeData, 0) };
+  return { application, themeNotifier: new ThemeNotifier(themeData, 0), navigator: new Navigator() };
 }
 
 /** The root view: theme notifier, sign-in state machine (started at once), then `Component`. */
@@ -53,16 +57,21 @@ export function RootView(props: Prepared) {
           return bloc;
         }}
       >
-        <Component application={props.application} />
+        <Component application={props.application} navigator={props.navigator} />
       </BlocProvider>
     </ThemeNotifierInjection>
   );
 }
 
-/** The whole start-up: prepare, then run the root view in the page's root element. */
-export async function runApp(): Promise<void> {
+/**
+ * The whole start-up: prepare, then run the root view in the page's root element. The
+ * development server runs it under React's checks (every effect set up twice).
+ */
+export async function runApp(): Promise<Prepared> {
   const prepared = await prepare();
   const element = document.getElementById('root');
   if (!element) throw new Error('No root element');
-  createRoot(element).render(<RootView {...prepared} />);
+  const root = <RootView {...prepared} />;
+  createRoot(element).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
+  return prepared;
 }

@@ -1,21 +1,20 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Env } from '../config/env';
+import type { Application } from '../core/application';
+import type { AuthBloc } from '../core/bloc/auth_bloc';
+import { AuthAuthenticated, AuthLoading, AuthUnauthenticated } from '../core/bloc/auth_state';
+import { Provider } from '../core/provider';
+import { applySystemUi } from '../core/system_ui';
+import { useThemeNotifierInjection } from '../core/theme_notifier_provider';
+import { TranslationsProvider } from '../core/translations';
 import { useBloc, useBlocState } from '../lib/bloc';
-import { Navigator, NavigatorView, usePageContext } from '../lib/navigator';
-import { LoadingIndicator } from '../widgets/loading_indicator';
+import { type Navigator, NavigatorView, usePageContext } from '../lib/navigator';
 import { Login } from '../screens/login/login';
 import { Splash } from '../screens/splash/splash';
 import { Log } from '../utils/logs/log';
 import { WUtils } from '../utils/utils';
-import type { Application } from './application';
-import type { AuthBloc } from './bloc/auth_bloc';
-import { AuthAuthenticated, AuthLoading, AuthUnauthenticated } from './bloc/auth_state';
-import { Provider } from './provider';
-import { useThemeNotifierInjection } from './theme_notifier_provider';
-import { TranslationsProvider } from './translations';
-import { applySystemUi } from './system_ui';
-import { installTestHooks } from './test_hooks';
+import { LoadingIndicator } from '../widgets/loading_indicator';
 import { LazyHome } from './lazy_pages';
 
 /** The navigator's first page: the screen for the current sign-in state. */
@@ -33,29 +32,26 @@ function AuthHome(props: { application: Application }) {
 }
 
 /** The root view: app frame, theme, translations and the navigator inside the app's `Provider`. */
-export function Component(props: { application: Application }) {
-  const { application } = props;
+export function Component(props: { application: Application; navigator: Navigator }) {
+  const { application, navigator } = props;
   const themeNotifier = useThemeNotifierInjection();
-  const [navigator] = useState(() => new Navigator());
 
-  useEffect(() => {
-    void applySystemUi();
-  });
   useEffect(() => {
     WUtils.applyTheme(themeNotifier.themeData);
   }, [themeNotifier.themeData]);
+  // Set up with the view and ended with it; a view mounted anew (React's development
+  // checks mount every view twice) starts the application object again.
   useEffect(() => {
-    if (__E2E__) installTestHooks(application, navigator);
-  }, [application, navigator]);
-  useEffect(() => {
+    Log.info('Initial: route = null');
+    void applySystemUi();
     document.title = Env.value.appName;
+    application.onStart();
     return () => {
       Log.info('dispose');
       void application.onTerminate();
     };
   }, [application]);
 
-  Log.info('Initial: route = null');
   return (
     <Provider application={application} themeNotifier={themeNotifier}>
       <IonApp>

@@ -3,6 +3,7 @@ import { Detail } from '../screens/detail/detail';
 import { Login } from '../screens/login/login';
 import { Splash } from '../screens/splash/splash';
 import { Log } from '../utils/logs/log';
+import { paths } from '../utils/paths';
 import { LazyHome } from './lazy_pages';
 
 function first(params: RouteParams, name: string): string | undefined {
@@ -14,7 +15,7 @@ export const loginHandler: RouteHandler = () => <Login />;
 export const homeHandler: RouteHandler = () => <LazyHome />;
 export const detailHandler: RouteHandler = (_context, params) => <Detail bookingId={first(params, 'id')} />;
 export const detailInitHandler: RouteHandler = (_context, params) => {
-  console.log(formatParams(params));
+  Log.print(formatParams(params));
   return (
     <Detail
       bookingId={first(params, 'id')}
@@ -42,11 +43,11 @@ function formatParams(params: RouteParams): string {
 }
 
 export const Routes = {
-  root: '/',
-  splash: '/splash',
-  login: '/login',
-  detail: '/detail/:id',
-  detailInit: '/detail-init/:id/:building/:type/:room/:date',
+  root: paths.root,
+  splash: paths.splash,
+  login: paths.login,
+  detail: paths.detailPattern,
+  detailInit: paths.detailInitPattern,
 
   configureRoutes(router: PathRouter): void {
     router.notFoundHandler = notFoundHandler;

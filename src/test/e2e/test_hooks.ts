@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import type { Navigator } from '../lib/navigator';
-import { FakePushSource, pushSource } from '../platform/push';
-import { DateUtils } from '../utils/date_utils';
-import type { Application } from './application';
+import type { Application } from '../../core/application';
+import type { Navigator } from '../../lib/navigator';
+import type { FakePushSource } from '../../platform/push';
+import { DateUtils } from '../../utils/date_utils';
 
 /** What the end-to-end build lets the browser tests reach. */
 export interface TestHooks {
@@ -11,7 +11,7 @@ export interface TestHooks {
   /** Pages on the navigator's stack. */
   depth(): number;
   /** The fake push source, to send messages as the push service would. */
-  push: FakePushSource | null;
+  push: FakePushSource;
   /** Pushes the gallery of shared controls (a page of the end-to-end build only). */
   openGallery(): void;
   /** Pushes the page that opens the booking editors and the photo viewer (end-to-end build only). */
@@ -28,27 +28,26 @@ declare global {
   }
 }
 
-/** Installs the hooks; only the end-to-end build calls this. */
-export function installTestHooks(application: Application, navigator: Navigator): void {
-  const source = pushSource();
+/** Puts the hooks on `window`; only the end-to-end build's entry calls this. */
+export function installTestHooks(application: Application, navigator: Navigator, push: FakePushSource): void {
   window.__tamsel = {
     navigate(path, clearStack = false) {
-      void application.router?.navigateTo(navigator.currentContext, path, {
+      void application.router.navigateTo(navigator.currentContext, path, {
         transition: 'fullscreenDialog',
         clearStack,
       });
     },
     depth: () => navigator.depth,
-    push: source instanceof FakePushSource ? source : null,
+    push,
     openGallery() {
       // Loaded on demand, like the other test pages: the controls it shows stay out of the
       // sign-in page's bundle.
-      void import('../test_pages/widget_gallery').then(({ WidgetGallery }) =>
+      void import('./widget_gallery').then(({ WidgetGallery }) =>
         navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' }),
       );
     },
     openDetailEditors() {
-      void import('../test_pages/detail_editors_page').then(({ DetailEditorsPage }) =>
+      void import('./detail_editors_page').then(({ DetailEditorsPage }) =>
         navigator.push({ build: () => createElement(DetailEditorsPage), transition: 'none' }),
       );
     },
@@ -57,13 +56,13 @@ export function installTestHooks(application: Application, navigator: Navigator)
         text ? DateUtils.getDateTimeFromYYYY_MM_DD(text) : DateUtils.startOfDay(new Date());
       const props = { day: date(day), lockDay: date(lockDay) };
       // Loaded on demand: the page's styles stay out of the bundle of the sign-in page.
-      void import('../test_pages/board_pages').then(({ BoardPages }) =>
+      void import('./board_pages').then(({ BoardPages }) =>
         navigator.push({ build: () => createElement(BoardPages, props), transition: 'none' }),
       );
     },
     openBoardGrid(buildingId, start) {
       const startDate = start ? DateUtils.getDateTimeFromYYYY_MM_DD(start) : DateUtils.startOfDay(new Date());
-      void import('../test_pages/board_grid_page').then(({ BoardGridPage }) =>
+      void import('./board_grid_page').then(({ BoardGridPage }) =>
         navigator.push({
           build: () => createElement(BoardGridPage, { buildingId, startDate }),
           transition: 'none',

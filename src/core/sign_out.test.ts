@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env, EnvType } from '../config/env';
-import { Application } from '../core/application';
+import { Application } from './application';
 import type { PageContext, PathRouter } from '../lib/navigator';
 import { installFakes } from '../test/fakes';
 import { Prefs } from '../utils/prefs';
-import { type TestServer, startTestServer } from './test_server';
+import { setTestEnv } from '../test/env';
+import { type TestServer, startTestServer } from '../test/test_server';
 
 const PAGE = { page: 'board' } as unknown as PageContext;
 const REFUSED = { status: 401, body: { message: 'Unauthenticated.' } };
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   installFakes();
-  Env.setValue({ appName: 'TAMSEL', apiUrl: server.apiUrl, s3Url: '', envType: EnvType.PRODUCTION } as Env);
+  setTestEnv({ apiUrl: server.apiUrl, s3Url: '' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   app = new Application();
   await app.onCreate();

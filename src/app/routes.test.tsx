@@ -53,7 +53,7 @@ describe('route table', () => {
 
   it('shows the splash page with a warning for a path that matches nothing', () => {
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((l: string) => lines.push(l));
+    vi.spyOn(console, 'warn').mockImplementation((l: string) => lines.push(l));
     expect(build('/detail').type).toBe(Splash);
     expect(build('/nowhere/at/all').type).toBe(Splash);
     expect(lines.filter((l) => /^WARNING: .*: Route not found\.$/.test(l))).toHaveLength(2);

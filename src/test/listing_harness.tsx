@@ -4,17 +4,17 @@
  */
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { Application } from '../../core/application';
-import { Provider } from '../../core/provider';
-import { ThemeNotifier } from '../../core/theme_notifier';
-import { BlocProvider, useBloc } from '../../lib/bloc';
-import { Navigator, NavigatorView, PathRouter } from '../../lib/navigator';
-import { Booking, type BookingFields } from '../../models/booking';
-import type { Repository } from '../../repositories/repository';
-import { UIColor } from '../../utils/constants';
-import { WUtils } from '../../utils/utils';
-import { ListingBloc } from './bloc/listing_bloc';
-import type { ListingEvent } from './bloc/listing_event';
+import type { Application } from '../core/application';
+import { Provider } from '../core/provider';
+import { ThemeNotifier } from '../core/theme_notifier';
+import { BlocProvider, useBloc } from '../lib/bloc';
+import { Navigator, NavigatorView, PathRouter } from '../lib/navigator';
+import { Booking, type BookingFields } from '../models/booking';
+import type { Repository } from '../repositories/repository';
+import { UIColor } from '../utils/constants';
+import { WUtils } from '../utils/utils';
+import { ListingBloc } from '../screens/listing/bloc/listing_bloc';
+import type { ListingEvent } from '../screens/listing/bloc/listing_event';
 
 const EMPTY_BOOKING: BookingFields = {
   id: null,

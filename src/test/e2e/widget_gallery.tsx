@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircle, lockClosed } from 'ionicons/icons';
-import { usePageContext } from '../lib/navigator';
-import { DataObject } from '../models/data_object';
-import { Color } from '../utils/color';
-import { DateUtils, type TimeOfDay } from '../utils/date_utils';
-import { FormFieldAccessors } from '../utils/form_field_accessors';
-import { CustomCalendarFormField } from '../widgets/custom_calendar_form_field';
-import { CustomDropdownFormField } from '../widgets/custom_dropdown_form_field';
-import { CustomTimeFormField } from '../widgets/custom_time_form_field';
-import { useAppForm } from '../widgets/form/form';
-import { ExpansionTile } from '../widgets/expansion_tile';
-import { HorizontalSwipeDetector } from '../widgets/horizontal_swipe_detector';
-import { MenuItem, PopupMenu, type MenuItemProvider } from '../widgets/popup_menu/popup_menu';
+import { usePageContext } from '../../lib/navigator';
+import { DataObject } from '../../models/data_object';
+import { Color } from '../../utils/color';
+import { DateUtils, type TimeOfDay } from '../../utils/date_utils';
+import { FormFieldAccessors } from '../../utils/form_field_accessors';
+import { CustomCalendarFormField } from '../../widgets/custom_calendar_form_field';
+import { CustomDropdownFormField } from '../../widgets/custom_dropdown_form_field';
+import { CustomTimeFormField } from '../../widgets/custom_time_form_field';
+import { useAppForm } from '../../widgets/form/form';
+import { ExpansionTile } from '../../widgets/expansion_tile';
+import { HorizontalSwipeDetector } from '../../widgets/horizontal_swipe_detector';
+import { MenuItem, PopupMenu, type MenuItemProvider } from '../../widgets/popup_menu/popup_menu';
 
 /**
  * A page for the browser tests only: one instance of each shared control, with small
