@@ -8,7 +8,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from './deferred_ionic';
 import { chevronDown } from 'ionicons/icons';
 import { deepEqual } from '../lib/equatable';
 import type { PageContext } from '../lib/navigator';

@@ -1,4 +1,5 @@
-import { IonDatetime, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonDatetime } from '../../widgets/deferred_ionic';
 import { calendar } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { DateUtils } from '../../utils/date_utils';

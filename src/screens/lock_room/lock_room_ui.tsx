@@ -6,10 +6,10 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonTextarea } from '../../widgets/deferred_ionic';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState, type MouseEvent } from 'react';
 import { useBloc, useBlocState } from '../../lib/bloc';
