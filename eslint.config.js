@@ -3,6 +3,29 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Modules the sign-in page loads before it is usable (its screens and everything below them). */
+const START_UP_FILES = [
+  'src/main.tsx',
+  'src/app/**',
+  'src/core/**',
+  'src/lib/**',
+  'src/models/**',
+  'src/utils/**',
+  'src/platform/**',
+  'src/config/**',
+  'src/repositories/**',
+  'src/screens/login/**',
+  'src/screens/splash/**',
+  'src/widgets/form/**',
+  'src/widgets/loading_indicator.tsx',
+];
+
+const OVERLAY_HOOKS = {
+  name: '@ionic/react',
+  importNames: ['useIonModal', 'useIonPopover'],
+  message: 'The app has no overlay host for these hooks: use an inline IonModal or IonPopover.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,6 +57,38 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/lib/log/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The root element is a plain ion-app, without the overlay host of Ionic's React IonApp
+    // that these hooks render their content into.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [OVERLAY_HOOKS] }],
+    },
+  },
+  {
+    // What the sign-in page loads before it is usable. Ionic's React package is one module
+    // holding the wrapper of every control the app uses anywhere: imported here, all of them
+    // would load with the sign-in page. These files use the wrappers in src/lib/ionic/ and
+    // Ionic's core; `npm test` also checks the built first load (scripts/first_load.test.ts).
+    files: START_UP_FILES,
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            OVERLAY_HOOKS,
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              message:
+                'The start-up path loads no @ionic/react: use the wrappers in src/lib/ionic/ (add one made like them) and @ionic/core/components.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],
