@@ -26,6 +26,12 @@ const OVERLAY_HOOKS = {
   message: 'The app has no overlay host for these hooks: use an inline IonModal or IonPopover.',
 };
 
+const LAZY_CONTROLS = {
+  name: '@ionic/react',
+  importNames: ['IonDatetime', 'IonItem', 'IonRefresher', 'IonRefresherContent', 'IonTextarea'],
+  message: 'Use the wrapper in src/lib/ionic/, which loads with the pages that use it.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -60,10 +66,12 @@ export default tseslint.config(
   },
   {
     // The root element is a plain ion-app, without the overlay host of Ionic's React IonApp
-    // that these hooks render their content into.
+    // that the overlay hooks render their content into; and the heavier controls come from
+    // src/lib/ionic/, so each loads with the pages that use it (taken from Ionic's React
+    // package they would load with the home frame, wherever used).
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [OVERLAY_HOOKS] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [OVERLAY_HOOKS, LAZY_CONTROLS] }],
     },
   },
   {

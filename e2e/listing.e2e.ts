@@ -205,16 +205,15 @@ describe('the listings tab in the browser', () => {
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
 
     await action(page, 'Add booking').tap();
-    await visiblePage(page).getByTestId('placeholder-page').getByText('Detail 0').waitFor();
+    await page.locator('.detail-page').getByText('BOOKING INFO').waitFor();
     await expect.poll(() => depth(page)).toBe(2);
     await page.goBack();
     await expect.poll(() => depth(page)).toBe(1);
 
     await cards(page).first().locator('.listing-press').tap();
-    await visiblePage(page)
-      .getByText('Detail ' + flat.json.data[0].id, { exact: true })
-      .first()
-      .waitFor();
+    await expect
+      .poll(() => page.locator('.detail-page ion-input[data-key="booking_id"] input').inputValue())
+      .toBe(flat.json.data[0].booking_id);
     await page.goBack();
     await expect.poll(() => depth(page)).toBe(1);
     await expect.poll(() => cards(page).count()).toBe(flat.json.data.length);
