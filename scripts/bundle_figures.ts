@@ -164,11 +164,15 @@ export function ownChunks(app: AppBuild, module: string): Chunk[] {
 }
 
 /**
- * The shortest chain of imports (static, or as `loadedWith` follows dynamic ones) from the
- * entry to a module that `matches`, as root-relative ids; empty when none matches.
+ * The shortest chain of imports (static, or as `loadedWith` follows dynamic ones) from
+ * `start` (the entry by default) to a module that `matches`, as root-relative ids; empty
+ * when none matches.
  */
-export function importChain(app: AppBuild, matches: (module: string) => boolean): string[] {
-  const start = app.entry.facade;
+export function importChain(
+  app: AppBuild,
+  matches: (module: string) => boolean,
+  start: string | null = app.entry.facade,
+): string[] {
   if (!start) return [];
   const from = new Map<string, string | null>([[start, null]]);
   const queue = [start];

@@ -1,14 +1,19 @@
 // The sign-in page's first load, checked on a production build: its size, and that what
-// belongs to the pages after sign-in stays out of it. `npx tsx bench/first_load.ts` prints
+// belongs to the pages after sign-in stays out of it; and that each lazily loaded page stays
+// out of the home frame too. `npx tsx bench/first_load.ts` prints
 // the figures, with the home frame's and each lazy page's.
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   FIRST_LOAD_LIMIT_BYTES,
+  HOME_FRAME,
   buildApp,
+  chunkOf,
   firstLoad,
   gzipBytes,
   importChain,
   kb,
+  lazyPages,
+  loadedWith,
   type AppBuild,
 } from './bundle_figures';
 
@@ -20,8 +25,8 @@ const LATER_PACKAGES = [
   ['react-chartjs-2', 'charts load with the reports tab'],
 ] as const;
 
-/** The only screens the first load holds. */
-const START_SCREENS = ['src/screens/login/', 'src/screens/splash/'];
+/** The only screen modules the first load holds: the sign-in and splash pages, and the loaders of the lazy pages. */
+const START_SCREENS = ['src/screens/login/', 'src/screens/splash/', 'src/screens/lazy_pages.tsx'];
 
 const isScript = (module: string) => /\.(m?js|cjs|tsx?)$/.test(module);
 
@@ -60,5 +65,20 @@ describe('the first load of the sign-in page', () => {
       found,
       found.length > 0 ? `load it lazily; imported by the start-up path:\n  ${why(found)}` : '',
     ).toEqual([]);
+  });
+});
+
+describe('the lazily loaded pages', () => {
+  it('load on their own, neither with the sign-in page nor with the home frame', () => {
+    const home = chunkOf(app, HOME_FRAME);
+    expect(home, 'the home frame loads lazily').toBeDefined();
+    const frame = new Set([...loadedWith(app, home!)].flatMap((chunk) => chunk.modules));
+    const pages = lazyPages(app).filter((page) => page !== HOME_FRAME);
+    expect(pages.length).toBeGreaterThan(0);
+    const early = pages.filter((page) => modules.has(page) || frame.has(page));
+    const chain = early.length > 0 ? importChain(app, (m) => m === early[0], HOME_FRAME) : [];
+    expect(early, early.length > 0 ? `loaded with the home frame:\n  ${chain.join('\n  → ')}` : '').toEqual(
+      [],
+    );
   });
 });
