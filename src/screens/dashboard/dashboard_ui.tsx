@@ -1,6 +1,6 @@
 import './dashboard.css';
 import { IonContent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../widgets/deferred_ionic';
+import { IonRefresher, IonRefresherContent } from '../../lib/ionic/refresher';
 import { useState, type CSSProperties } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';

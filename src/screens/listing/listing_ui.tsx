@@ -1,6 +1,6 @@
 import './listing.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../widgets/deferred_ionic';
+import { IonRefresher, IonRefresherContent } from '../../lib/ionic/refresher';
 import { addCircle, funnel, people, person, search } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';

@@ -1,6 +1,6 @@
 import './notification.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../widgets/deferred_ionic';
+import { IonRefresher, IonRefresherContent } from '../../lib/ionic/refresher';
 import { checkboxOutline, checkmark, checkmarkDone } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { ThemeNotifier } from '../../core/theme_notifier';
