@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../lib/ionic/app';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Env } from '../config/env';
 import type { Application } from '../core/application';

@@ -1,5 +1,4 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { DetailProps } from '../screens/detail/detail';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 
 type HomeModule = typeof import('../screens/home/home');
@@ -31,14 +30,4 @@ export function LazyHome(props: { fallback?: ReactNode }) {
   );
 }
 
-// The booking page is the app's largest form: it loads when a booking is first opened.
-const DetailModule = lazy(() => import('../screens/detail/detail').then((m) => ({ default: m.Detail })));
-
-/** The booking page, loaded on first use; the loading veil shows meanwhile. */
-export function LazyDetail(props: DetailProps) {
-  return (
-    <Suspense fallback={<LoadingIndicator />}>
-      <DetailModule {...props} />
-    </Suspense>
-  );
-}
+export { LazyDetail } from '../screens/lazy_pages';

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../lib/ionic/setup';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from '../core/application';
@@ -30,7 +30,7 @@ export interface Prepared {
 
 /** Steps 1–9 of start-up: application, observer, theme and the session cache from the store. */
 export async function prepare(): Promise<Prepared> {
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   const application = new Application();
   await application.onCreate(Routes.configureRoutes);
   BlocSupervisor.observer = new Delegate();

@@ -1,8 +1,8 @@
 import './water_drop_header.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lib/ionic/icon';
 import { refresh } from 'ionicons/icons';
 import { useRef } from 'react';
-import { IonRefresher } from './deferred_ionic';
+import { IonRefresher } from '../lib/ionic/refresher';
 
 /** The drop's width, and the radius of its round head. */
 const WIDTH = 40;

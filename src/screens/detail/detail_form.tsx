@@ -1,5 +1,5 @@
 import { IonActionSheet, IonIcon, IonInput } from '@ionic/react';
-import { IonTextarea } from '../../widgets/deferred_ionic';
+import { IonTextarea } from '../../lib/ionic/textarea';
 import { addCircle } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { UseFormReturn } from 'react-hook-form';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../lib/ionic/input';
 import type { CSSProperties, ReactNode } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { useTextField, type TextFieldName, type TextFieldOptions } from '../../widgets/form';

@@ -1,4 +1,6 @@
-import { IonCheckbox, IonContent, IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../../lib/ionic/checkbox';
+import { IonContent } from '../../lib/ionic/content';
+import { IonIcon } from '../../lib/ionic/icon';
 import { eye, eyeOff } from 'ionicons/icons';
 import {
   useEffect,

@@ -7,7 +7,7 @@ import { MessageResponse } from '../../../models/responses/message_response';
 import { OneEventStream } from '../../../repositories/one_event_stream';
 import type { DevicePlatform } from '../../../platform/device';
 import { type Fakes, installFakes, removeFakes } from '../../../test/fakes';
-import { Detail } from '../../detail/detail';
+import { LazyDetail } from '../../lazy_pages';
 import { answer, failure, fakeApplication } from '../../../test/page_harness';
 import { HomeBloc } from './home_bloc';
 import { ChangedNavigationBar, GotoBookingDetail, type HomeEvent, UpdateDeviceToken } from './home_event';
@@ -56,7 +56,7 @@ async function run(bloc: HomeBloc, ...events: HomeEvent[]): Promise<string[]> {
 /** The props of the page a route builds. */
 function pageProps(route: PageRoute): unknown {
   const page = route.build({} as PageContext);
-  if (!isValidElement(page) || page.type !== Detail) throw new Error('not the booking page');
+  if (!isValidElement(page) || page.type !== LazyDetail) throw new Error('not the booking page');
   return page.props;
 }
 

@@ -4,7 +4,7 @@ import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
 import { deviceInfo } from '../../../platform/device';
 import { Utils, WUtils } from '../../../utils/utils';
-import { Detail } from '../../detail/detail';
+import { LazyDetail } from '../../lazy_pages';
 import { ChangedNavigationBar, GotoBookingDetail, type HomeEvent, UpdateDeviceToken } from './home_event';
 import { HOME_FAILURE_MESSAGE, HomeFailure, HomeIndex, type HomeState, StateInitial } from './home_state';
 
@@ -36,7 +36,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const bookingId = event.bookingId;
     if (bookingId === null || bookingId === '') return;
     const notificationId = event.notificationId ?? undefined;
-    void this.context.push(WUtils.createRoute(createElement(Detail, { bookingId, notificationId })));
+    void this.context.push(WUtils.createRoute(createElement(LazyDetail, { bookingId, notificationId })));
   }
 
   /**
