@@ -248,11 +248,12 @@ describe('sign-in page in the browser', () => {
     await signInPage(page).getByRole('button', { name: 'Show password' }).tap();
     const hide = signInPage(page).getByRole('button', { name: 'Hide password' });
     await hide.waitFor();
-    expect(await field(page, 'Password').getAttribute('type')).toBe('text');
+    // the field's own input follows the type a render later than the button's name
+    await expect.poll(() => field(page, 'Password').getAttribute('type')).toBe('text');
     expect(await signInPage(page).getByRole('img').count()).toBe(1); // the logo alone
     await hide.tap();
     await signInPage(page).getByRole('button', { name: 'Show password' }).waitFor();
-    expect(await field(page, 'Password').getAttribute('type')).toBe('password');
+    await expect.poll(() => field(page, 'Password').getAttribute('type')).toBe('password');
   });
 });
 
