@@ -167,9 +167,9 @@ export async function disarm(page: Page): Promise<void> {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 }
 
-/** The message bar with `text`, of those not yet marked seen. */
+/** The message bar with `text`. */
 export const messageBar = (page: Page, text: string): Locator =>
-  page.locator('ion-toast.tamsel-message-bar:not([data-seen])').getByText(text, { exact: true });
+  page.locator('ion-toast.tamsel-message-bar').getByText(text, { exact: true });
 
 /** How many loading indicators are on the visible page. */
 export async function spinners(page: Page): Promise<number> {
@@ -230,8 +230,10 @@ export interface Subject {
 export interface FaultTarget<S extends Subject, Snapshot = unknown> {
   /** The server path of the request (under "/api/"). */
   readonly path: string;
-  /** The request is made as the screen opens: its faults are armed before the app loads. */
+  /** The request is made as the app starts: its faults are armed before the app loads. */
   readonly atStart?: boolean;
+  /** Each case on a fresh phone (the screen cannot be brought back on the same one). */
+  readonly fresh?: boolean;
   /** A fresh phone on the screen; `beforeLoad` runs before the app loads. */
   open(beforeLoad: (page: Page) => Promise<void>): Promise<S>;
   /** What the screen shows before the request, for `after`. */
@@ -239,20 +241,23 @@ export interface FaultTarget<S extends Subject, Snapshot = unknown> {
   /** Makes the request (the user's taps). */
   run(s: S): Promise<void>;
   /** What the screen must still show once the fault's message is up. */
-  after?(s: S, before: Snapshot): Promise<void>;
+  after?(s: S, before: Snapshot, fault: Fault): Promise<void>;
   /** Shows, with the faults gone, that the screen still works; leaves it ready for the next case. */
   recover(s: S): Promise<void>;
 }
 
-/** Marks the message bars shown so far: `messageBar` looks only at later ones. */
-export async function markMessageBarsSeen(page: Page): Promise<void> {
-  await page.locator('ion-toast').evaluateAll((bars) => bars.forEach((b) => b.setAttribute('data-seen', '')));
+/**
+ * Takes the message bars shown so far off the page: their 3 seconds are not what the next
+ * case looks at, and on a phone's narrow screen they lie over the tab bar.
+ */
+export async function removeMessageBars(page: Page): Promise<void> {
+  await page.locator('ion-toast').evaluateAll((bars) => bars.forEach((b) => b.remove()));
 }
 
 /**
  * Puts one request of a screen through each fault in turn, on one phone while the screen
- * recovers (a fresh one for faults armed at start, after a refused session and after a
- * failed case). Each case: the fault's message, no loading indicator left, what `after`
+ * recovers (a fresh one for faults armed at start, for `fresh` targets, after a refused
+ * session and after a failed case). Each case: the fault's message, no loading indicator left, what `after`
  * checks, then the screen working again; a 401 also ends on the sign-in page. Every case
  * is run; the failed ones are reported together, by fault.
  */
@@ -263,12 +268,14 @@ export async function putThroughFaults<S extends Subject, Snapshot>(
 ): Promise<void> {
   const failures: string[] = [];
   let s: S | null = null;
-  for (const fault of faults.filter((f) => !process.env.ONLY_FAULTS || process.env.ONLY_FAULTS.split(',').some((n) => f.name.includes(n)))) {
+  for (const fault of faults.filter(
+    (f) => !process.env.ONLY_FAULTS || process.env.ONLY_FAULTS.split(',').some((n) => f.name.includes(n)),
+  )) {
     const t0 = Date.now();
     const lap = (what: string) => process.env.DEBUG_FAULTS && console.log(fault.name, what, Date.now() - t0);
     try {
       let armed: Awaited<ReturnType<typeof armFault>> | null = null;
-      if (target.atStart && s) {
+      if ((target.atStart || target.fresh) && s) {
         await s.close();
         s = null;
       }
@@ -281,9 +288,12 @@ export async function putThroughFaults<S extends Subject, Snapshot>(
       armed ??= await armFault(page, target.path, fault, server);
       await target.run(s);
       lap('ran');
-      await expectFaultShown(page, fault, armed).catch(async (e) => { await page.screenshot({ path: '.e2e-artifacts/zz-fail.png' }); throw e; });
+      await expectFaultShown(page, fault, armed).catch(async (e) => {
+        await page.screenshot({ path: '.e2e-artifacts/zz-fail.png' });
+        throw e;
+      });
       lap('shown');
-      await target.after?.(s, before);
+      await target.after?.(s, before, fault);
       lap('after');
       if (fault === SESSION_FAULT) {
         await expectSignedOut(page);
@@ -293,7 +303,7 @@ export async function putThroughFaults<S extends Subject, Snapshot>(
       }
       await disarm(page);
       lap('disarmed');
-      await markMessageBarsSeen(page);
+      await removeMessageBars(page);
       await target.recover(s);
       lap('recovered');
     } catch (error) {

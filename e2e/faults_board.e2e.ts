@@ -145,7 +145,8 @@ async function openBoard(beforeLoad: (page: Page) => Promise<void>, loads = true
   const types = await serverBoard();
   const session = await openSignedIn(browser, signedIn, beforeLoad);
   const page = session.page;
-  if (process.env.DEBUG_FAULTS) page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 400)));
+  if (process.env.DEBUG_FAULTS)
+    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 400)));
   if (process.env.DEBUG_FAULTS) page.on('pageerror', (m) => console.log('PAGEERROR', String(m), m.stack));
   if (loads) await expect.poll(() => roomNames(page)).not.toEqual([]);
   return { page, cdp: await page.context().newCDPSession(page), types, close: () => session.close() };
@@ -270,11 +271,15 @@ const faultsOf = (path: string): Fault[] =>
     : [...NETWORK_FAULTS, SESSION_FAULT];
 
 describe('the dashboard tab under network faults', () => {
-  it.each(TARGETS)('%s', async (_name, target) => {
-    await putThroughFaults(
-      { open: (beforeLoad) => openBoard(beforeLoad), snapshot: shown, ...target },
-      faultsOf(target.path),
-      faults,
-    );
-  }, 120_000);
+  it.each(TARGETS)(
+    '%s',
+    async (_name, target) => {
+      await putThroughFaults(
+        { open: (beforeLoad) => openBoard(beforeLoad), snapshot: shown, ...target },
+        faultsOf(target.path),
+        faults,
+      );
+    },
+    120_000,
+  );
 });
