@@ -3,6 +3,35 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Modules the sign-in page loads before it is usable (its screens and everything below them). */
+const START_UP_FILES = [
+  'src/main.tsx',
+  'src/app/**',
+  'src/core/**',
+  'src/lib/**',
+  'src/models/**',
+  'src/utils/**',
+  'src/platform/**',
+  'src/config/**',
+  'src/repositories/**',
+  'src/screens/login/**',
+  'src/screens/splash/**',
+  'src/widgets/form/**',
+  'src/widgets/loading_indicator.tsx',
+];
+
+const OVERLAY_HOOKS = {
+  name: '@ionic/react',
+  importNames: ['useIonModal', 'useIonPopover'],
+  message: 'The app has no overlay host for these hooks: use an inline IonModal or IonPopover.',
+};
+
+const LAZY_CONTROLS = {
+  name: '@ionic/react',
+  importNames: ['IonDatetime', 'IonItem', 'IonRefresher', 'IonRefresherContent', 'IonTextarea'],
+  message: 'Use the wrapper in src/lib/ionic/, which loads with the pages that use it.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,19 +65,33 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    // Taken from @ionic/react these controls would load with the sign-in page, wherever used.
+    // The root element is a plain ion-app, without the overlay host of Ionic's React IonApp
+    // that the overlay hooks render their content into; and the heavier controls come from
+    // src/lib/ionic/, so each loads with the pages that use it (taken from Ionic's React
+    // package they would load with the home frame, wherever used).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/deferred_ionic.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [OVERLAY_HOOKS, LAZY_CONTROLS] }],
+    },
+  },
+  {
+    // What the sign-in page loads before it is usable. Ionic's React package is one module
+    // holding the wrapper of every control the app uses anywhere: imported here, all of them
+    // would load with the sign-in page. These files use the wrappers in src/lib/ionic/ and
+    // Ionic's core; `npm test` also checks the built first load (scripts/first_load.test.ts).
+    files: START_UP_FILES,
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
+            OVERLAY_HOOKS,
             {
               name: '@ionic/react',
-              importNames: ['IonDatetime', 'IonItem', 'IonRefresher', 'IonRefresherContent', 'IonTextarea'],
+              allowTypeImports: true,
               message:
-                'Use the wrapper of src/widgets/deferred_ionic, which loads with the page that uses it.',
+                'The start-up path loads no @ionic/react: use the wrappers in src/lib/ionic/ (add one made like them) and @ionic/core/components.',
             },
           ],
         },

@@ -31,6 +31,15 @@ export default defineConfig({
         },
       },
       {
+        // Checks of the production build (a build takes a second or two).
+        extends: true,
+        test: {
+          name: 'build',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'server',

@@ -2,7 +2,9 @@
  * First load of the app on a phone profile, against the stand-in server:
  *   - the JavaScript (gzipped) that the browser loads before the sign-in page is usable,
  *   - the time from navigation until the sign-in form accepts input,
- *   - the time from tapping the sign-in button until the home frame shows.
+ *   - the time from tapping the sign-in button until the home frame shows;
+ * and from the build itself: the first load as `npm test` checks it, and the JavaScript the
+ * home frame and each lazily loaded page add on top (see scripts/bundle_figures.ts).
  * Prints its figures; asserts nothing. Run with `npx tsx bench/first_load.ts`.
  */
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
@@ -10,15 +12,16 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { buildServer } from '../server/app';
+import { FIRST_LOAD_LIMIT_BYTES, buildApp, buildFigures } from '../scripts/bundle_figures';
 
 const SERVER_PORT = Number(process.env.TAMSEL_BENCH_SERVER_PORT ?? 8897);
 const APP_PORT = Number(process.env.TAMSEL_BENCH_APP_PORT ?? 4289);
 const SERVER_ORIGIN = `http://127.0.0.1:${SERVER_PORT}`;
 const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 const RUNS = Number(process.env.TAMSEL_BENCH_RUNS ?? 5);
-const TARGET_GZIP_KB = 250;
+const TARGET_GZIP_KB = FIRST_LOAD_LIMIT_BYTES / 1024;
 
 const PHONE = {
   viewport: { width: 360, height: 740 },
@@ -130,16 +133,16 @@ async function main(): Promise<void> {
   process.env.VITE_S3_URL = SERVER_ORIGIN + '/s3/';
   const closers: Array<() => Promise<unknown>> = [];
   try {
-    await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const app = await buildApp({ outDir });
     const server = await buildServer({ allowedOrigins: [APP_ORIGIN], logger: false });
     await server.listen({ host: '127.0.0.1', port: SERVER_PORT });
     closers.push(() => server.close());
-    const app = await preview({
+    const appServer = await preview({
       logLevel: 'error',
       build: { outDir },
       preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
     });
-    closers.push(() => app.close());
+    closers.push(() => appServer.close());
 
     const browser = await chromium.launch({
       executablePath,
@@ -171,6 +174,7 @@ async function main(): Promise<void> {
     console.log(
       `  from tapping the button to the home frame: median ${ms(median(home))} (min ${ms(Math.min(...home))}, max ${ms(Math.max(...home))})`,
     );
+    for (const line of buildFigures(app)) console.log(line);
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
     rmSync(outDir, { recursive: true, force: true });

@@ -71,6 +71,8 @@ describe('the calendar board in the browser', () => {
   const grid = () => page.getByTestId('board-grid-page').last();
   const state = () => grid().getByTestId('board-state').innerText();
   const dialog = () => page.getByRole('alertdialog');
+  /** The booking code the booking page on top shows (empty while it has none). */
+  const bookingCode = () => page.locator('.detail-page ion-input[data-key="booking_id"] input').inputValue();
 
   async function post<T>(path: string, body: unknown): Promise<T> {
     const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
@@ -277,18 +279,14 @@ describe('the calendar board in the browser', () => {
         .getByText((c.event.name ?? '').toUpperCase())
         .waitFor();
       await dialog().getByRole('button', { name: 'Goto Detail', exact: true }).tap();
-      await expect
-        .poll(() => visiblePage(page).getByTestId('placeholder-page').innerText())
-        .toBe(`Detail ${c.event.id}`);
+      await expect.poll(() => bookingCode()).toBe(c.event.bookingId);
     });
 
     it('a long press opens the booking page', async () => {
       await openBoard();
       const c = candidates(await serverBoard())[1];
       await longPress(page, cdp, await pressPoint(c));
-      await expect
-        .poll(() => visiblePage(page).getByTestId('placeholder-page').innerText())
-        .toBe(`Detail ${c.event.id}`);
+      await expect.poll(() => bookingCode()).toBe(c.event.bookingId);
       expect(await dialog().count()).toBe(0);
     });
 
@@ -357,7 +355,11 @@ describe('the calendar board in the browser', () => {
       await menu.getByText('Create Booking').waitFor();
       await page.screenshot({ path: '.e2e-artifacts/board-cell-menu.png' });
       await menu.getByText('Create Booking').tap();
-      await expect.poll(() => visiblePage(page).getByTestId('placeholder-page').innerText()).toBe('Detail 0');
+      // A new booking for that room: a fresh booking code and the room in its list.
+      await expect.poll(() => bookingCode()).not.toBe('');
+      await expect
+        .poll(() => page.locator('.detail-page .detail-room-name').allTextContents())
+        .toEqual([room.room.name]);
     });
   });
 

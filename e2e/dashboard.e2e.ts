@@ -85,7 +85,8 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   const dateBox = () => dash().locator('.filter-control-date');
   const tiles = () => dash().locator('.weekly-calendar-day').allInnerTexts();
   const roomNames = () => board().locator('.bc-room-name').allInnerTexts();
-  const placeholder = () => visiblePage(page).getByTestId('placeholder-page').innerText();
+  /** The booking code the booking page on top shows (empty while it has none). */
+  const bookingCode = () => page.locator('.detail-page ion-input[data-key="booking_id"] input').inputValue();
 
   async function post<T>(path: string, body: unknown): Promise<T> {
     const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
@@ -404,13 +405,13 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
       const { event, at } = await firstBooking();
       await page.touchscreen.tap(at.x, at.y);
       await dialog().getByRole('button', { name: 'Goto Detail', exact: true }).tap();
-      await expect.poll(placeholder).toBe(`Detail ${event.id}`);
+      await expect.poll(bookingCode).toBe(event.bookingId);
     });
 
     it('a long press on a booking', async () => {
       const { event, at } = await firstBooking();
       await longPress(page, cdp, at);
-      await expect.poll(placeholder).toBe(`Detail ${event.id}`);
+      await expect.poll(bookingCode).toBe(event.bookingId);
     });
 
     it('"Create Booking" of a free cell', async () => {
@@ -428,7 +429,11 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
       };
       page.on('console', onConsole);
       await page.locator('.popup-menu-grid').getByText('Create Booking').tap();
-      await expect.poll(placeholder).toBe('Detail 0');
+      // A new booking for that room: a fresh booking code and the room in its list.
+      await expect.poll(bookingCode).not.toBe('');
+      await expect
+        .poll(() => page.locator('.detail-page .detail-room-name').allTextContents())
+        .toEqual([spot.room.room.name]);
       page.off('console', onConsole);
       // The new-booking route prints the parameters it was reached with.
       const day = ymd(addDays(TODAY, spot.day));

@@ -198,6 +198,29 @@ describe('the listings tab in the browser', () => {
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
   });
 
+  it('a pull down shows the shared header: the grey drop with the white refresh icon', async () => {
+    const { session, page, token, cdp } = await openListings(browser, STAFF);
+    sessions.push(session);
+    const flat = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', { view_mode: '2' });
+    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+    const box = (await list(page).locator('ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: box.y + 40 + i * 12 }],
+      });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    const drop = list(page).getByTestId('water-drop');
+    await expect.poll(() => drop.isVisible()).toBe(true);
+    expect(await drop.locator('.water-drop-shape').getAttribute('fill')).toBe('#9e9e9e');
+    expect(await list(page).locator('ion-refresher ion-spinner').count()).toBe(0);
+    await shot(page, 'listing-pull-down');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+
   it('"+" opens the new-booking page; a booking opens by its record id; back returns to the list', async () => {
     const { session, page, token } = await openListings(browser, STAFF);
     sessions.push(session);
@@ -205,16 +228,15 @@ describe('the listings tab in the browser', () => {
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
 
     await action(page, 'Add booking').tap();
-    await visiblePage(page).getByTestId('placeholder-page').getByText('Detail 0').waitFor();
+    await page.locator('.detail-page').getByText('BOOKING INFO').waitFor();
     await expect.poll(() => depth(page)).toBe(2);
     await page.goBack();
     await expect.poll(() => depth(page)).toBe(1);
 
     await cards(page).first().locator('.listing-press').tap();
-    await visiblePage(page)
-      .getByText('Detail ' + flat.json.data[0].id, { exact: true })
-      .first()
-      .waitFor();
+    await expect
+      .poll(() => page.locator('.detail-page ion-input[data-key="booking_id"] input').inputValue())
+      .toBe(flat.json.data[0].booking_id);
     await page.goBack();
     await expect.poll(() => depth(page)).toBe(1);
     await expect.poll(() => cards(page).count()).toBe(flat.json.data.length);

@@ -22,11 +22,9 @@ async function back(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.page-stack > .ion-page').count()).toBe(1);
 }
 
-/** The text of the placeholder booking page on top, or null while none is shown. */
-const placeholder = async (page: Page) => {
-  const shown = visiblePage(page).getByTestId('placeholder-page');
-  return (await shown.count()) > 0 ? shown.textContent() : null;
-};
+/** The booking and notification the booking page on top asked the server for, or null while none is shown. */
+const openedBooking = async (page: Page, loads: Record<string, unknown>[]) =>
+  (await visiblePage(page).locator('.detail-page').count()) > 0 ? (loads.at(-1) ?? null) : null;
 const bannerParts = (page: Page) =>
   banner(page)
     .locator('.home-push-banner-title, .home-push-banner-body, .home-push-banner-view')
@@ -88,16 +86,18 @@ describe('push messages in the browser', () => {
    */
   async function open(options: { clock?: boolean } = {}) {
     const registrations: unknown[] = [];
+    const bookingLoads: Record<string, unknown>[] = [];
     session = await openApp('/', browser, {
       beforeLoad: (p) => (options.clock ? p.clock.install() : undefined),
     });
     const page = session.page;
     page.on('request', (req) => {
       if (req.url().endsWith('/api/api/update_device_token')) registrations.push(req.postDataJSON());
+      if (req.url().endsWith('/api/api/booking_info')) bookingLoads.push(req.postDataJSON());
     });
     await seedSession(page, USER, { KEY_TOTAL_UNREAD: '0' });
     await home(page).locator('.home-navigation-bar').waitFor();
-    return { page, registrations, errors: session.errors };
+    return { page, registrations, bookingLoads, errors: session.errors };
   }
 
   it('registers the device with the push token once the home frame is up', async () => {
@@ -108,6 +108,29 @@ describe('push messages in the browser', () => {
       device_token: 'fake-push-token',
       device_type: '2',
     });
+  });
+
+  it('registers the device once per sign-in through the sign-in page, and again for a renewed token', async () => {
+    const registrations: string[] = [];
+    session = await openApp('/', browser);
+    const page = session.page;
+    page.on('request', (req) => {
+      if (req.url().endsWith('/api/api/update_device_token'))
+        registrations.push((req.postDataJSON() as { device_token: string }).device_token);
+    });
+    const field = (label: string) =>
+      visiblePage(page).locator('.login-page ion-input', { hasText: label }).locator('input');
+    await field('Email or Phone Number').fill(USER);
+    await field('Password').fill('demo1234');
+    await visiblePage(page).locator('.login-page ion-button.sign-in-button').tap();
+    await home(page).locator('.home-navigation-bar').waitFor();
+    // The frame has come to rest alone on the stack, and every request of its start is done.
+    await expect.poll(() => page.locator('.page-stack > .ion-page').count()).toBe(1);
+    await page.waitForLoadState('networkidle');
+    expect(registrations).toEqual(['fake-push-token']);
+
+    await page.evaluate(() => window.__tamsel?.push.emitNewToken('renewed-push-token'));
+    await expect.poll(() => registrations).toEqual(['fake-push-token', 'renewed-push-token']);
   });
 
   it('a foreground message sets the badge and shows its banner with "View" for 5 seconds', async () => {
@@ -131,16 +154,19 @@ describe('push messages in the browser', () => {
   });
 
   it('a tap on it lowers the count by one and slides that booking up', async () => {
-    const { page } = await open();
+    const { page, bookingLoads } = await open();
     await emit(page, 'emitForeground', {
       data: { id: '32', booking_id: '9', total_unread: '3' },
       notification: { title: 'Changed booking', body: 'Room 101' },
     });
     await banner(page).waitFor();
     await expect.poll(() => badge(page).textContent()).toBe('3');
-    const samples = await trackTopPage(page, 700, () => banner(page).getByText('View').tap());
+    // The booking page's first drawing (its whole form) comes before the slide starts.
+    const samples = await trackTopPage(page, 1500, () => banner(page).getByText('View').tap());
 
-    await expect.poll(() => placeholder(page)).toBe('Detail 9');
+    await expect
+      .poll(() => openedBooking(page, bookingLoads))
+      .toEqual({ booking_id: '9', notification_id: '32' });
     expect(await depth(page)).toBe(2);
     await expect.poll(() => badge(page).textContent()).toBe('2');
     expect(await banner(page).count()).toBe(0);
@@ -188,17 +214,22 @@ describe('push messages in the browser', () => {
   });
 
   it('a message that resumed the app opens its booking; one without a booking opens nothing', async () => {
-    const { page, errors } = await open();
+    const { page, bookingLoads, errors } = await open();
     await emit(page, 'emitResume', { data: { id: '35', booking_id: '12' } });
-    await expect.poll(() => placeholder(page)).toBe('Detail 12');
+    await expect
+      .poll(() => openedBooking(page, bookingLoads))
+      .toEqual({ booking_id: '12', notification_id: '35' });
     expect(await badge(page).textContent()).toBe('');
     await back(page);
 
     await emit(page, 'emitLaunch', { data: { id: '36' } });
     // A message that names a booking, sent after it, is the first to open a page.
     await emit(page, 'emitLaunch', { data: { id: '37', booking_id: '13' } });
-    await expect.poll(() => placeholder(page)).toBe('Detail 13');
+    await expect
+      .poll(() => openedBooking(page, bookingLoads))
+      .toEqual({ booking_id: '13', notification_id: '37' });
     expect(await depth(page)).toBe(2);
-    expect(errors).toEqual([]);
+    // The stand-in server knows none of these messages: it refuses the booking loads they open.
+    expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Navigator, PathRouter } from '../lib/navigator';
-import { Detail } from '../screens/detail/detail';
-import { LazyHome } from './lazy_pages';
+import { LazyDetail, LazyHome } from './lazy_pages';
 import { Login } from '../screens/login/login';
 import { Splash } from '../screens/splash/splash';
 import { Routes } from './routes';
@@ -28,7 +27,7 @@ describe('route table', () => {
 
   it('opens a booking by id, and nothing else', () => {
     const page = build('/detail/57');
-    expect(page.type).toBe(Detail);
+    expect(page.type).toBe(LazyDetail);
     expect(page.props).toEqual({ bookingId: '57' });
   });
 
@@ -36,7 +35,7 @@ describe('route table', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => lines.push(l));
     const page = build('/detail-init/0/3/12/45/2020-05-01');
-    expect(page.type).toBe(Detail);
+    expect(page.type).toBe(LazyDetail);
     expect(page.props).toEqual({
       bookingId: '0',
       buildingId: '3',

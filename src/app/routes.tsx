@@ -1,10 +1,9 @@
 import type { PathRouter, RouteHandler, RouteParams } from '../lib/navigator';
-import { Detail } from '../screens/detail/detail';
 import { Login } from '../screens/login/login';
 import { Splash } from '../screens/splash/splash';
 import { Log } from '../utils/logs/log';
 import { paths } from '../utils/paths';
-import { LazyHome } from './lazy_pages';
+import { LazyDetail, LazyHome } from './lazy_pages';
 
 function first(params: RouteParams, name: string): string | undefined {
   return params[name]?.[0];
@@ -13,11 +12,13 @@ function first(params: RouteParams, name: string): string | undefined {
 export const splashHandler: RouteHandler = () => <Splash />;
 export const loginHandler: RouteHandler = () => <Login />;
 export const homeHandler: RouteHandler = () => <LazyHome />;
-export const detailHandler: RouteHandler = (_context, params) => <Detail bookingId={first(params, 'id')} />;
+export const detailHandler: RouteHandler = (_context, params) => (
+  <LazyDetail bookingId={first(params, 'id')} />
+);
 export const detailInitHandler: RouteHandler = (_context, params) => {
   Log.print(formatParams(params));
   return (
-    <Detail
+    <LazyDetail
       bookingId={first(params, 'id')}
       buildingId={first(params, 'building')}
       roomTypeId={first(params, 'type')}

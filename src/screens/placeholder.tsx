@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../lib/ionic/content';
+import { IonHeader, IonTitle, IonToolbar } from '../lib/ionic/toolbar';
 
 /** A page that is not built yet: a white page showing its name. */
 export function PlaceholderPage(props: { name: string }) {

@@ -1,10 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'vitest-canvas-mock';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../lib/ionic/setup';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-setupIonicReact({ mode: 'md' });
+// As the app starts Ionic.
+setupIonic({ mode: 'md' });
 
 class ResizeObserverStub {
   observe(): void {}

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../lib/ionic/icon';
+import { IonSpinner } from '../lib/ionic/spinner';
 import { alertCircle } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { UIColor } from './constants';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { IonDatetime } from './deferred_ionic';
+import { IonDatetime } from '../lib/ionic/datetime';
 import { calendar } from 'ionicons/icons';
 import { format, isValid, parse } from 'date-fns';
 import { useController, type FieldPathValue, type FieldValues } from 'react-hook-form';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonDatetime } from './deferred_ionic';
+import { IonDatetime } from '../lib/ionic/datetime';
 import { timer } from 'ionicons/icons';
 import { useController, type FieldPathValue, type FieldValues } from 'react-hook-form';
 import { DateUtils, type TimeOfDay } from '../utils/date_utils';

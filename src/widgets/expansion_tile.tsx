@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { IonIcon } from '@ionic/react';
-import { IonItem } from './deferred_ionic';
+import { IonItem } from '../lib/ionic/item';
 import { chevronDown } from 'ionicons/icons';
 import { deepEqual } from '../lib/equatable';
 import type { PageContext } from '../lib/navigator';

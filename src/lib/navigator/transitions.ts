@@ -2,7 +2,7 @@
  * Page transitions, drawn with Ionic's animation helper. Closing a page plays its
  * opening transition backwards.
  */
-import { createAnimation, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/core/components';
 import { Navigator, type TransitionType } from './navigator';
 import { Log } from '../log';
 

@@ -1,6 +1,6 @@
 import './detail_payment.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonTextarea } from '../../widgets/deferred_ionic';
+import { IonTextarea } from '../../lib/ionic/textarea';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState, type MouseEvent } from 'react';
 import type { UseFormReturn } from 'react-hook-form';

@@ -161,6 +161,18 @@ describe('DetailRoom adding', () => {
     expect(onAdd).not.toHaveBeenCalled();
     expect(navigator.depth).toBe(2);
   });
+
+  it.each([
+    ['no room types', []],
+    ['no list of room types', null],
+  ])('a building with %s says so, and SAVE hands back nothing', async (_what, roomTypes) => {
+    const { onAdd, navigator } = open({ roomTypes });
+    expect(await screen.findByText('This building has no room types.')).toBeInTheDocument();
+    await save();
+    await waitFor(() => expect(typeField().errorText).toBe('This field is required.'));
+    expect(onAdd).not.toHaveBeenCalled();
+    expect(navigator.depth).toBe(2);
+  });
 });
 
 describe('DetailRoom editing', () => {

@@ -29,6 +29,9 @@ export interface DetailRoomProps {
   bookingRoomIds?: readonly (string | null)[];
 }
 
+/** Shown when the booking's building has no room types to choose from. */
+export const NO_ROOM_TYPES = 'This building has no room types.';
+
 /** The editor's fields, by the names the row's keys have. */
 interface RoomValues {
   room_type: DataObject | null;
@@ -142,6 +145,15 @@ export function DetailRoomUI(props: DetailRoomProps) {
           <Form className="detail-editor-form">
             <div className="detail-editor-heading">Room detail</div>
             <div className="detail-editor-card" style={{ boxShadow: `0 5px 5px ${UIColor.shadow.toCss()}` }}>
+              {types.length === 0 ? (
+                <div
+                  className="detail-room-no-types"
+                  role="status"
+                  style={{ padding: '4px 0 8px', color: UIColor.red.toCss() }}
+                >
+                  {NO_ROOM_TYPES}
+                </div>
+              ) : null}
               <div className="detail-editor-row">
                 <div style={{ flex: '3 1 0' }}>
                   <CustomDropdownFormField

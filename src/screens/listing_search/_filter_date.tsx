@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonDatetime } from '../../widgets/deferred_ionic';
+import { IonDatetime } from '../../lib/ionic/datetime';
 import { calendar } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { DateUtils } from '../../utils/date_utils';

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonTextarea } from '../../widgets/deferred_ionic';
+import { IonTextarea } from '../../lib/ionic/textarea';
 import { arrowBack, checkmark, closeCircle, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useWatch } from 'react-hook-form';

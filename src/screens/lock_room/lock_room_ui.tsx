@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonTextarea } from '../../widgets/deferred_ionic';
+import { IonTextarea } from '../../lib/ionic/textarea';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState, type MouseEvent } from 'react';
 import { useBloc, useBlocState } from '../../lib/bloc';

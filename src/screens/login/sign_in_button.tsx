@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../lib/ionic/button';
+import { IonIcon } from '../../lib/ionic/icon';
 import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslations } from '../../core/translations';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../lib/ionic/content';
 
 export const LOGO_SRC = import.meta.env.BASE_URL + 'assets/images/logo.png';
 

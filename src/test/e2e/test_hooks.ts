@@ -8,6 +8,8 @@ import { DateUtils } from '../../utils/date_utils';
 export interface TestHooks {
   /** Navigates by path from the top page, as a state machine would. */
   navigate(path: string, clearStack?: boolean): void;
+  /** What the pages opened by `navigate` closed with, in the order they closed. */
+  results: unknown[];
   /** Pages on the navigator's stack. */
   depth(): number;
   /** The fake push source, to send messages as the push service would. */
@@ -30,13 +32,14 @@ declare global {
 
 /** Puts the hooks on `window`; only the end-to-end build's entry calls this. */
 export function installTestHooks(application: Application, navigator: Navigator, push: FakePushSource): void {
+  const results: unknown[] = [];
   window.__tamsel = {
     navigate(path, clearStack = false) {
-      void application.router.navigateTo(navigator.currentContext, path, {
-        transition: 'fullscreenDialog',
-        clearStack,
-      });
+      void application.router
+        .navigateTo(navigator.currentContext, path, { transition: 'fullscreenDialog', clearStack })
+        .then((result) => results.push(result));
     },
+    results,
     depth: () => navigator.depth,
     push,
     openGallery() {

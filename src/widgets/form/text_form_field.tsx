@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../lib/ionic/input';
 import { useRef, type ReactNode } from 'react';
 import { useController, type FieldPathByValue, type FieldPathValue, type FieldValues } from 'react-hook-form';
 import {

@@ -4,7 +4,7 @@ import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
 import { deviceInfo } from '../../../platform/device';
 import { Utils, WUtils } from '../../../utils/utils';
-import { Detail } from '../../detail/detail';
+import { LazyDetail } from '../../lazy_pages';
 import { ChangedNavigationBar, GotoBookingDetail, type HomeEvent, UpdateDeviceToken } from './home_event';
 import { HOME_FAILURE_MESSAGE, HomeFailure, HomeIndex, type HomeState, StateInitial } from './home_state';
 
@@ -36,21 +36,28 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const bookingId = event.bookingId;
     if (bookingId === null || bookingId === '') return;
     const notificationId = event.notificationId ?? undefined;
-    void this.context.push(WUtils.createRoute(createElement(Detail, { bookingId, notificationId })));
+    void this.context.push(WUtils.createRoute(createElement(LazyDetail, { bookingId, notificationId })));
   }
 
   /**
-   * Tells the server this device's push token. Whatever the server answers is let be;
-   * only a failure to get the device identifier or to read the answer is reported.
+   * Tells the server this device's push token, once per session and token: a token the
+   * server was already told of in this session is not sent again. Whatever the server
+   * answers is let be; only a failure to get the device identifier or to read the answer
+   * is reported. A registration that did not reach the server is tried again by the next
+   * start or token.
    */
   private async *registerDevice(deviceToken: string): AsyncGenerator<HomeState> {
+    if (!this.application.deviceRegistration.claim(deviceToken)) return;
     const deviceType = deviceInfo().platform() === 'android' ? '1' : '2';
     try {
       const uuid = await Utils.getDeviceUUID(this.context);
       const repository = this.application.repository;
       const answers = repository.postUpdateDeviceToken(this.context, uuid, deviceToken, deviceType);
-      for await (const answer of answers) void answer;
+      for await (const answer of answers) {
+        if (answer.error) this.application.deviceRegistration.release(deviceToken);
+      }
     } catch {
+      this.application.deviceRegistration.release(deviceToken);
       yield new HomeFailure(HOME_FAILURE_MESSAGE);
     }
   }

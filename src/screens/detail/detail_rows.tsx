@@ -1,0 +1,281 @@
+import { IonCheckbox, IonIcon } from '@ionic/react';
+import { business, checkmarkCircle, create, mail, trash, warning } from 'ionicons/icons';
+import { useState } from 'react';
+import { useBloc } from '../../lib/bloc';
+import { usePageContext } from '../../lib/navigator';
+import type { BookingPayment } from '../../models/booking_payment';
+import type { BookingRoom } from '../../models/booking_room';
+import { TamselCurrency, UIColor } from '../../utils/constants';
+import { DateUtils } from '../../utils/date_utils';
+import { Log } from '../../utils/logs/log';
+import { Utils } from '../../utils/utils';
+import { AlertBox, AlertBoxStyle } from '../../widgets/alert_box/alert_box';
+import type { DetailBloc } from './bloc/detail_bloc';
+import { ConfirmPaymentEvent, RemindPaymentEvent, ViewPhotoEvent } from './bloc/detail_event';
+import { isPaymentReceived } from './detail_rules';
+
+const ORANGE = '#FF9800';
+const RED_ACCENT = '#FF5252';
+
+const halfGrey = () => UIColor.grey.withOpacity(0.5).toCss();
+const halfGreyLow = () => UIColor.greyLow.withOpacity(0.5).toCss();
+
+/** Asks "Are you sure to delete?" and calls `onConfirmed` when confirmed. */
+function confirmDelete(context: ReturnType<typeof usePageContext>, onConfirmed: () => void): void {
+  AlertBox.show(context, {
+    style: AlertBoxStyle.confirm,
+    title: 'Confirmation',
+    subtitle: <div className="detail-alert-text">Are you sure to delete?</div>,
+    showCancelButton: true,
+    onPress: (isConfirm) => {
+      if (isConfirm) onConfirmed();
+      return true;
+    },
+  });
+}
+
+/** The day and month over the year of a payment time; nothing for a time that cannot be read. */
+function PaymentDate({ paymentAt }: { paymentAt: string }) {
+  let date: Date;
+  try {
+    date = DateUtils.getDateTimeFromYYYY_MM_DD(paymentAt);
+  } catch {
+    return null;
+  }
+  return (
+    <>
+      <div className="detail-payment-day">{DateUtils.formatDateDDMM(date)}</div>
+      <div className="detail-payment-year">{DateUtils.formatDateYYYY(date)}</div>
+    </>
+  );
+}
+
+export interface PaymentDetailsProps {
+  payment: BookingPayment;
+  /** The row is the last of the booking's payments. */
+  isLast: boolean;
+  /** "ADD TRANSACTION" follows the payments. */
+  canAddPayment: boolean;
+  onEdit: (payment: BookingPayment) => void;
+  onCheckRemind: (checked: boolean) => void;
+  /** Told when this payment's confirmation is sent. */
+  onConfirm?: (payment: BookingPayment) => void;
+}
+
+/**
+ * One payment: its date (or a warning while not received), amount, note and what can be
+ * done with it: nothing once received; for a payment not saved yet the "Remind Payment"
+ * box; otherwise "Remind" and "Confirm", each asked first.
+ */
+export function PaymentDetails(props: PaymentDetailsProps) {
+  const { payment, onCheckRemind } = props;
+  const bloc = useBloc<DetailBloc>();
+  const context = usePageContext();
+  const [isRemind, setIsRemind] = useState(false);
+  const received = isPaymentReceived(payment);
+
+  const setRemind = (value: boolean) => {
+    setIsRemind(value);
+    onCheckRemind(value);
+  };
+
+  const ask = (title: string, text: string, onConfirmed: () => void) =>
+    AlertBox.show(context, {
+      style: AlertBoxStyle.confirm,
+      title,
+      subtitle: <div className="detail-alert-text">{text}</div>,
+      showCancelButton: true,
+      confirmButtonText: 'Send',
+      onPress: (isConfirm) => {
+        if (isConfirm) onConfirmed();
+        return true;
+      },
+    });
+  const fields = [payment.bookingId, payment.id, payment.money, payment.currency, payment.note] as const;
+
+  const _onRemindPayment = () =>
+    ask('Remind Payment', 'Are you sure to send payment REMINDER email?', () =>
+      bloc.add(new RemindPaymentEvent(...fields)),
+    );
+  const _onConfirmPayment = () =>
+    ask('Confirm Payment', 'Are you sure to send payment CONFRIMATION email?', () => {
+      props.onConfirm?.(payment);
+      bloc.add(new ConfirmPaymentEvent(...fields));
+    });
+
+  let actions;
+  if (received) {
+    actions = (
+      <div className="detail-row-action detail-payment-received">
+        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+        <span>Received Payment</span>
+      </div>
+    );
+  } else if ((payment.id ?? '') === '') {
+    actions = (
+      <div className="detail-row-action" style={{ color: ORANGE }}>
+        <IonCheckbox
+          aria-label="Remind Payment"
+          checked={isRemind}
+          onIonChange={(e) => setRemind(e.detail.checked)}
+        />
+        <span className="detail-remind-text" onClick={() => setRemind(!isRemind)}>
+          Remind Payment
+        </span>
+      </div>
+    );
+  } else {
+    actions = (
+      <div className="detail-row-action detail-payment-mails">
+        <button type="button" className="detail-link" style={{ color: ORANGE }} onClick={_onRemindPayment}>
+          <IonIcon icon={mail} aria-hidden="true" />
+          <span>Remind</span>
+        </button>
+        <button
+          type="button"
+          className="detail-link"
+          style={{ color: RED_ACCENT }}
+          onClick={_onConfirmPayment}
+        >
+          <IonIcon icon={mail} aria-hidden="true" />
+          <span>Confirm</span>
+        </button>
+      </div>
+    );
+  }
+
+  const note = payment.note === null || payment.note === '' ? 'N/A' : payment.note;
+  const dividerHidden = props.isLast && !props.canAddPayment;
+  return (
+    <div className="detail-payment-row" data-received={received}>
+      <div className="detail-row-line">
+        <div className="detail-payment-date">
+          {received ? (
+            <PaymentDate paymentAt={payment.paymentAt ?? ''} />
+          ) : (
+            <IonIcon icon={warning} style={{ color: ORANGE, fontSize: 24 }} aria-label="Not received" />
+          )}
+        </div>
+        <div className="detail-row-rule" style={{ background: halfGrey() }} />
+        <div className="detail-row-details">
+          <div className="detail-row-title">
+            <span className="detail-payment-money">
+              {Utils.tryFormatMoneyStr(payment.money, payment.money ?? '')}
+            </span>{' '}
+            <span className="detail-payment-currency">
+              {TamselCurrency.name(payment.currency) ?? payment.currency ?? ''}
+            </span>
+          </div>
+          <div className="detail-row-text">{note}</div>
+          {actions}
+        </div>
+        {received ? null : (
+          <button
+            type="button"
+            className="detail-icon-button"
+            aria-label="Edit payment"
+            style={{ color: UIColor.grey.toCss() }}
+            onClick={() => props.onEdit(payment)}
+          >
+            <IonIcon icon={create} aria-hidden="true" />
+          </button>
+        )}
+        <div className="detail-row-gap" />
+      </div>
+      <div
+        className="detail-row-divider"
+        style={{ background: dividerHidden ? 'transparent' : halfGreyLow() }}
+      />
+    </div>
+  );
+}
+
+export interface RoomDetailsProps {
+  room: BookingRoom;
+  /** Takes the room id: every room of the booking with that id goes. */
+  onDelete: (roomId: string | null) => void;
+  onEdit: (room: BookingRoom) => void;
+}
+
+/** One room: its name, the guest and the building, with edit and delete (asked first). */
+export function RoomDetails({ room, onDelete, onEdit }: RoomDetailsProps) {
+  const context = usePageContext();
+  const grey = UIColor.grey.toCss();
+  return (
+    <div className="detail-room-row">
+      <div className="detail-row-line">
+        <div className="detail-room-name">{room.roomName ?? ''}</div>
+        <div className="detail-row-rule" style={{ background: halfGrey() }} />
+        <div className="detail-row-details">
+          <div className="detail-row-title detail-room-customer">
+            {(room.customerName ?? '').toUpperCase()}
+          </div>
+          <div className="detail-row-text">
+            <IonIcon icon={business} style={{ color: grey }} aria-hidden="true" />{' '}
+            <span>{room.buildingName ?? ''}</span>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="detail-icon-button"
+          aria-label="Edit room"
+          style={{ color: grey }}
+          onClick={() => onEdit(room)}
+        >
+          <IonIcon icon={create} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="detail-icon-button"
+          aria-label="Delete room"
+          style={{ color: grey }}
+          onClick={() => confirmDelete(context, () => onDelete(room.roomId))}
+        >
+          <IonIcon icon={trash} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="detail-row-divider" style={{ background: halfGreyLow() }} />
+    </div>
+  );
+}
+
+export interface FileDetailsProps {
+  /** Storage path of the photo. */
+  file: string | null;
+  onDelete: (file: string | null) => void;
+}
+
+/** One photo of the booking: a tap opens it, the delete icon removes it (asked first). */
+export function FileDetails({ file, onDelete }: FileDetailsProps) {
+  const bloc = useBloc<DetailBloc>();
+  const context = usePageContext();
+  return (
+    <div className="detail-file-row">
+      <div className="detail-row-line">
+        <div className="detail-row-details">
+          <button
+            type="button"
+            className="detail-file-photo"
+            aria-label="View photo"
+            onClick={() => {
+              Log.info(String(file));
+              bloc.add(new ViewPhotoEvent(file));
+            }}
+          >
+            {Utils.genPhotoNetwork(file)}
+          </button>
+        </div>
+        <button
+          type="button"
+          className="detail-icon-button"
+          aria-label="Delete photo"
+          style={{ color: UIColor.grey.toCss() }}
+          onClick={() => confirmDelete(context, () => onDelete(file))}
+        >
+          <IonIcon icon={trash} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="detail-row-divider" style={{ background: halfGreyLow() }} />
+    </div>
+  );
+}
