@@ -113,10 +113,11 @@ export const NETWORK_FAULTS: readonly Fault[] = [
     handle: (route) => fulfil(route, 200, 'application/json', HTML_PAGE),
   },
   {
+    // A flag as text, and a text where every answer has its records or its figures.
     name: '200 with JSON of another shape',
     message: GENERIC,
     handle: (route) =>
-      fulfil(route, 200, 'application/json', JSON.stringify({ status: 'true', data: { rows: 'none' } })),
+      fulfil(route, 200, 'application/json', JSON.stringify({ status: 'true', data: 'none' })),
   },
 ];
 
@@ -307,6 +308,7 @@ export async function putThroughFaults<S extends Subject, Snapshot>(
       await target.recover(s);
       lap('recovered');
     } catch (error) {
+      if (process.env.DEBUG_FAULTS) await s?.page.screenshot({ path: `.e2e-artifacts/zz-${fault.name}.png` }).catch(() => {});
       failures.push(`${fault.name}: ${error instanceof Error ? error.message : String(error)}`);
       await s?.close();
       s = null;

@@ -99,18 +99,24 @@ const groupNames = (page: Page) =>
     .locator('.group-sales-name')
     .evaluateAll((els) => els.map((e) => e.textContent));
 
-/** The index of the staff member with the fewest bookings (but some). */
+/** The index of the staff member with the fewest bookings (but some), in the manager's list. */
 async function smallestGroup(token: string): Promise<number> {
   const res = await fetch(E2E_SERVER_ORIGIN + '/api/api/bookings_list', {
     method: 'POST',
     headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ view_mode: '0' }),
+    body: JSON.stringify({ view_mode: '1' }),
   });
-  const data = ((await res.json()) as { data: { bookings: unknown[] }[] }).data;
+  const json = (await res.json()) as { data?: { bookings: unknown[] }[] };
+  if (!json.data) throw new Error(`no list (${res.status}): ${JSON.stringify(json).slice(0, 200)}`);
+  const data = json.data;
   const sizes = data.map((g) => (g.bookings.length > 0 ? g.bookings.length : Infinity));
   return sizes.indexOf(Math.min(...sizes));
 }
 
+const bookingCodes = (page: Page) =>
+  listing(page)
+    .locator('.group-sales-booking .booking-line-code')
+    .evaluateAll((els) => els.map((e) => e.textContent));
 const openListing = (beforeLoad: (page: Page) => Promise<void>) =>
   openTab(MANAGER, 'Listings', (page) => groups(page).first(), beforeLoad);
 const listingReloads = async (tab: Tab) => {
@@ -157,6 +163,8 @@ async function pickAvatar(tab: Tab): Promise<void> {
   const chooser = tab.page.waitForEvent('filechooser');
   await tab.page.locator('ion-action-sheet').getByText('Choose Photo').tap();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  // The sheet has slid away before the next tap on the avatar can open it again.
+  await expect.poll(() => tab.page.locator('ion-action-sheet:not(.overlay-hidden)').count()).toBe(0);
 }
 const passwordInput = (page: Page, label: string) =>
   visiblePage(page).locator('ion-input', { hasText: label }).locator('input');
@@ -199,37 +207,23 @@ const TARGETS: [string, TabTarget][] = [
     'listings: a deletion',
     {
       path: 'api/delete_booking',
-      open: async (beforeLoad) => {
-        const tab = await openListing(beforeLoad);
+      open: openListing,
+      snapshot: async (tab) => {
+        // The bookings of the smallest group, opened.
         const group = groups(tab.page).nth(await smallestGroup(signedIn.get(MANAGER)!.token));
-        await group.locator('.expansion-tile-header ion-item').tap();
+        if ((await group.locator('.group-sales-booking').count()) === 0)
+          await group.locator('.expansion-tile-header ion-item').tap();
         await group.locator('.group-sales-booking').first().waitFor();
-        return tab;
+        return bookingCodes(tab.page);
       },
-      snapshot: (tab) =>
-        listing(tab.page)
-          .locator('.group-sales-booking .booking-line-code')
-          .evaluateAll((els) => els.map((e) => e.textContent)),
       run: async (tab) => {
         await longPress(tab, listing(tab.page).locator('.group-sales-booking').first());
         await dialog(tab.page).getByText('Are your sure to delete booking?').waitFor();
         await dialog(tab.page).locator('.alert-box-button', { hasText: 'Delete' }).tap();
       },
       // The booking is still listed.
-      after: async (tab, before) =>
-        expect
-          .poll(() =>
-            listing(tab.page)
-              .locator('.group-sales-booking .booking-line-code')
-              .evaluateAll((els) => els.map((e) => e.textContent)),
-          )
-          .toEqual(before),
-      // Asked again and let be: the list is still there to work with.
-      recover: async (tab) => {
-        await longPress(tab, listing(tab.page).locator('.group-sales-booking').first());
-        await dialog(tab.page).locator('.alert-box-button', { hasText: 'Close' }).tap();
-        await expect.poll(() => dialog(tab.page).count()).toBe(0);
-      },
+      after: async (tab, before) => expect.poll(() => bookingCodes(tab.page)).toEqual(before),
+      recover: listingReloads,
     },
   ],
   [
@@ -298,7 +292,10 @@ const TARGETS: [string, TabTarget][] = [
       open: openSettings,
       snapshot: (tab) => storedUser(tab.page),
       run: pickAvatar,
-      after: async (tab, before) => expect(await storedUser(tab.page)).toEqual(before),
+      // The stored user keeps the old avatar (but where the server ended the session).
+      after: async (tab, before, fault) => {
+        if (fault !== SESSION_FAULT) expect(await storedUser(tab.page)).toEqual(before);
+      },
       recover: async (tab) => {
         const uploaded = tab.page.waitForResponse((r) => r.url().endsWith('/api/upload_avatar'));
         await pickAvatar(tab);
