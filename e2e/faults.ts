@@ -76,7 +76,7 @@ export interface Fault {
 const fulfil = (route: Route, status: number, contentType: string, body: string) =>
   route.fulfill({ status, contentType, headers: CORS, body });
 
-/** The faults every screen is put through; the 401 is left to the screens with an edit. */
+/** Every fault of the network; the 401 is left to the requests of an edit. */
 export const NETWORK_FAULTS: readonly Fault[] = [
   { name: 'connection refused', message: GENERIC, handle: (route) => route.abort('connectionrefused') },
   {
@@ -121,6 +121,21 @@ export const NETWORK_FAULTS: readonly Fault[] = [
   },
 ];
 
+const named = (name: string) => NETWORK_FAULTS.find((f) => f.name === name)!;
+
+/**
+ * One fault for each outcome a screen has to deal with: the shared failure text, each
+ * time-out's own text, and an answer that cannot be read. The other faults end in one of
+ * these on the way through the HTTP client (whose own tests hold each of them); the first
+ * request of each screen meets them all, its other requests these.
+ */
+export const OUTCOME_FAULTS: readonly Fault[] = [
+  named('connection refused'),
+  named('no answer within the 30 s limit'),
+  named('an answer whose body stalls past the 3 s limit'),
+  named('200 with JSON of another shape'),
+];
+
 /** The server refusing the session in the middle of the user's work. */
 export const SESSION_FAULT: Fault = {
   name: '401 in the middle of an edit',
@@ -140,7 +155,7 @@ export async function armFault(
   path: string,
   fault: Fault,
   faults: FaultServer,
-): Promise<{ hits: () => number; expire: (shown: () => Promise<boolean>) => Promise<void> }> {
+): Promise<{ expire: (shown: () => Promise<boolean>) => Promise<void> }> {
   let hits = 0;
   await page.route(
     (url) => url.pathname === '/api/' + path,
@@ -150,7 +165,6 @@ export async function armFault(
     },
   );
   return {
-    hits: () => hits,
     async expire(shown) {
       const clock = fault.clock;
       if (!clock) return;
@@ -231,6 +245,8 @@ export interface Subject {
 export interface FaultTarget<S extends Subject, Snapshot = unknown> {
   /** The server path of the request (under "/api/"). */
   readonly path: string;
+  /** The faults the request is put through, in turn. */
+  readonly faults: readonly Fault[];
   /** The request is made as the app starts: its faults are armed before the app loads. */
   readonly atStart?: boolean;
   /** Each case on a fresh phone (the screen cannot be brought back on the same one). */
@@ -264,16 +280,11 @@ export async function removeMessageBars(page: Page): Promise<void> {
  */
 export async function putThroughFaults<S extends Subject, Snapshot>(
   target: FaultTarget<S, Snapshot>,
-  faults: readonly Fault[],
   server: FaultServer,
 ): Promise<void> {
   const failures: string[] = [];
   let s: S | null = null;
-  for (const fault of faults.filter(
-    (f) => !process.env.ONLY_FAULTS || process.env.ONLY_FAULTS.split(',').some((n) => f.name.includes(n)),
-  )) {
-    const t0 = Date.now();
-    const lap = (what: string) => process.env.DEBUG_FAULTS && console.log(fault.name, what, Date.now() - t0);
+  for (const fault of target.faults) {
     try {
       let armed: Awaited<ReturnType<typeof armFault>> | null = null;
       if ((target.atStart || target.fresh) && s) {
@@ -284,18 +295,11 @@ export async function putThroughFaults<S extends Subject, Snapshot>(
         if (target.atStart) armed = await armFault(page, target.path, fault, server);
       });
       const page = s.page;
-      lap('opened');
       const before = (await target.snapshot?.(s)) as Snapshot;
       armed ??= await armFault(page, target.path, fault, server);
       await target.run(s);
-      lap('ran');
-      await expectFaultShown(page, fault, armed).catch(async (e) => {
-        await page.screenshot({ path: '.e2e-artifacts/zz-fail.png' });
-        throw e;
-      });
-      lap('shown');
+      await expectFaultShown(page, fault, armed);
       await target.after?.(s, before, fault);
-      lap('after');
       if (fault === SESSION_FAULT) {
         await expectSignedOut(page);
         await s.close();
@@ -303,12 +307,11 @@ export async function putThroughFaults<S extends Subject, Snapshot>(
         continue;
       }
       await disarm(page);
-      lap('disarmed');
       await removeMessageBars(page);
       await target.recover(s);
-      lap('recovered');
+      // Settled before the next case starts.
+      await expect.poll(() => spinners(page), { message: 'loading indicators after recovering' }).toBe(0);
     } catch (error) {
-      if (process.env.DEBUG_FAULTS) await s?.page.screenshot({ path: `.e2e-artifacts/zz-${fault.name}.png` }).catch(() => {});
       failures.push(`${fault.name}: ${error instanceof Error ? error.message : String(error)}`);
       await s?.close();
       s = null;

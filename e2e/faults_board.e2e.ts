@@ -9,10 +9,10 @@ import { E2E_APP_ORIGIN, E2E_SERVER_ORIGIN } from './config';
 import {
   FaultServer,
   NETWORK_FAULTS,
+  OUTCOME_FAULTS,
   SESSION_FAULT,
   openSignedIn,
   putThroughFaults,
-  type Fault,
   type FaultTarget,
   type Subject,
 } from './faults';
@@ -122,22 +122,28 @@ async function barPlace(page: Page, id: string): Promise<{ row: number; left: nu
   };
 }
 
+const refresherIdle = (page: Page) =>
+  dash(page)
+    .locator('ion-refresher')
+    .evaluate((el) => !el.classList.contains('refresher-active'));
+
 /** A pull down from the top of the area below the filter bar, once the last one has closed. */
 async function pullDown({ page, cdp }: Board): Promise<void> {
-  const refresher = dash(page).locator('ion-refresher');
-  await expect.poll(() => refresher.evaluate((el) => el.classList.contains('refresher-active'))).toBe(false);
+  await expect.poll(() => refresherIdle(page)).toBe(true);
   const area = await dash(page).locator('.dashboard-area').boundingBox();
   if (!area) throw new Error('no area');
   const x = area.x + area.width * 0.15;
   await touchDrag(cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, 20);
 }
 
-/** The board drawn again from the server after a pull down. */
+/** The board drawn again from the server after a pull down, and the pull-down header gone. */
 async function reloads(b: Board): Promise<void> {
   const reloaded = b.page.waitForResponse((r) => r.url().endsWith('/api/dashboard') && r.ok());
   await pullDown(b);
   await reloaded;
+  await expect.poll(() => dash(b.page).getByTestId('dashboard-spinner').count()).toBe(0);
   await expect.poll(() => roomNames(b.page)).not.toEqual([]);
+  await expect.poll(() => refresherIdle(b.page)).toBe(true);
 }
 
 /** A fresh phone on the tab, its board drawn unless its load was made to fail. */
@@ -145,9 +151,6 @@ async function openBoard(beforeLoad: (page: Page) => Promise<void>, loads = true
   const types = await serverBoard();
   const session = await openSignedIn(browser, signedIn, beforeLoad);
   const page = session.page;
-  if (process.env.DEBUG_FAULTS)
-    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 400)));
-  if (process.env.DEBUG_FAULTS) page.on('pageerror', (m) => console.log('PAGEERROR', String(m), m.stack));
   if (loads) await expect.poll(() => roomNames(page)).not.toEqual([]);
   return { page, cdp: await page.context().newCDPSession(page), types, close: () => session.close() };
 }
@@ -171,6 +174,7 @@ const TARGETS: [string, BoardTarget][] = [
     'the first board load',
     {
       path: 'api/dashboard',
+      faults: NETWORK_FAULTS,
       atStart: true,
       open: (beforeLoad) => openBoard(beforeLoad, false),
       run: async () => {},
@@ -179,11 +183,15 @@ const TARGETS: [string, BoardTarget][] = [
       recover: reloads,
     },
   ],
-  ['a reload by pulling down', { path: 'api/dashboard', run: pullDown, after: keepsBoard, recover: reloads }],
+  [
+    'a reload by pulling down',
+    { path: 'api/dashboard', faults: OUTCOME_FAULTS, run: pullDown, after: keepsBoard, recover: reloads },
+  ],
   [
     "a day's room list",
     {
       path: 'api/bookings_date',
+      faults: OUTCOME_FAULTS,
       run: ({ page }) => dayTile(page, TOMORROW).tap(),
       after: keepsBoard,
       recover: async (b) => {
@@ -200,6 +208,7 @@ const TARGETS: [string, BoardTarget][] = [
     'a move of a booking',
     {
       path: 'api/quick_update_booking',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       run: async (b) => {
         const move = findMove(b.types, TODAY);
         const box = await boardBox(b.page);
@@ -226,6 +235,7 @@ const TARGETS: [string, BoardTarget][] = [
     'a lock from the cell menu',
     {
       path: 'api/locked_room',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       run: async (b) => {
         const spot = findFreeCells(b.types, TODAY, 1);
         const box = await boardBox(b.page);
@@ -245,6 +255,7 @@ const TARGETS: [string, BoardTarget][] = [
     'an un-lock',
     {
       path: 'api/un_locked_room',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       run: async (b) => {
         const lock = findLock(b.types, TODAY)!;
         const box = await boardBox(b.page);
@@ -264,19 +275,12 @@ const TARGETS: [string, BoardTarget][] = [
   ],
 ];
 
-/** The network's faults, and a refused session for the requests that change something. */
-const faultsOf = (path: string): Fault[] =>
-  path === 'api/dashboard' || path === 'api/bookings_date'
-    ? [...NETWORK_FAULTS]
-    : [...NETWORK_FAULTS, SESSION_FAULT];
-
 describe('the dashboard tab under network faults', () => {
   it.each(TARGETS)(
     '%s',
     async (_name, target) => {
       await putThroughFaults(
         { open: (beforeLoad) => openBoard(beforeLoad), snapshot: shown, ...target },
-        faultsOf(target.path),
         faults,
       );
     },

@@ -5,11 +5,11 @@ import { E2E_APP_ORIGIN, E2E_SERVER_ORIGIN } from './config';
 import {
   FaultServer,
   NETWORK_FAULTS,
+  OUTCOME_FAULTS,
   SESSION_FAULT,
   messageBar,
   openSignedIn,
   putThroughFaults,
-  type Fault,
   type FaultTarget,
   type Subject,
 } from './faults';
@@ -148,6 +148,7 @@ const TARGETS: [string, FaultTarget<Subject, unknown>][] = [
     'the load of the booking',
     {
       path: 'api/booking_info',
+      faults: NETWORK_FAULTS,
       open: openHome,
       run: ({ page }) => navigateToBooking(page),
       // Back to the board, then the booking opened again shows it.
@@ -165,6 +166,7 @@ const TARGETS: [string, FaultTarget<Subject, unknown>][] = [
     'a save of typed edits',
     {
       path: 'api/insert_update_booking',
+      faults: [...NETWORK_FAULTS, SESSION_FAULT],
       open: openBookingPage,
       snapshot: async () => {
         edit++;
@@ -192,6 +194,7 @@ const TARGETS: [string, FaultTarget<Subject, unknown>][] = [
     'the automatic price',
     {
       path: 'api/calc_auto_price',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       open: openBookingPage,
       snapshot: async ({ page }) => ({
         total: await total(page),
@@ -216,6 +219,7 @@ const TARGETS: [string, FaultTarget<Subject, unknown>][] = [
     'a photo upload',
     {
       path: 'api/upload_file',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       open: openBookingPage,
       snapshot: ({ page }) => fileRows(page).count(),
       run: ({ page }) => addPhoto(page),
@@ -229,15 +233,11 @@ const TARGETS: [string, FaultTarget<Subject, unknown>][] = [
   ],
 ];
 
-/** The network's faults; a refused session for the requests of an edit. */
-const faultsOf = (path: string): Fault[] =>
-  path === 'api/booking_info' ? [...NETWORK_FAULTS] : [...NETWORK_FAULTS, SESSION_FAULT];
-
 describe('the booking page under network faults', () => {
   it.each(TARGETS)(
     '%s',
     async (_name, target) => {
-      await putThroughFaults(target, faultsOf(target.path), faults);
+      await putThroughFaults(target, faults);
     },
     120_000,
   );

@@ -5,11 +5,11 @@ import { E2E_APP_ORIGIN, E2E_SERVER_ORIGIN } from './config';
 import {
   FaultServer,
   NETWORK_FAULTS,
+  OUTCOME_FAULTS,
   SESSION_FAULT,
   openSignedIn,
   messageBar,
   putThroughFaults,
-  type Fault,
   type FaultTarget,
   type Subject,
 } from './faults';
@@ -187,6 +187,7 @@ const TARGETS: [string, TabTarget][] = [
     'listings: the load as the tab opens',
     {
       path: 'api/bookings_list',
+      faults: NETWORK_FAULTS,
       open: openListing,
       run: ({ page }) => reopenTab(page, 'Listings'),
       recover: listingReloads,
@@ -196,6 +197,7 @@ const TARGETS: [string, TabTarget][] = [
     'listings: a reload by pulling down',
     {
       path: 'api/bookings_list',
+      faults: OUTCOME_FAULTS,
       open: openListing,
       snapshot: (tab) => groupNames(tab.page),
       run: (tab) => pullDown(tab, listing(tab.page)),
@@ -207,6 +209,7 @@ const TARGETS: [string, TabTarget][] = [
     'listings: a deletion',
     {
       path: 'api/delete_booking',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       open: openListing,
       snapshot: async (tab) => {
         // The bookings of the smallest group, opened.
@@ -230,6 +233,7 @@ const TARGETS: [string, TabTarget][] = [
     'reports: the report as the tab opens',
     {
       path: 'reports/get_reports',
+      faults: NETWORK_FAULTS,
       open: openReports,
       run: ({ page }) => reopenTab(page, 'Reports'),
       recover: async ({ page }) => {
@@ -242,6 +246,7 @@ const TARGETS: [string, TabTarget][] = [
     'reports: a change of period',
     {
       path: 'reports/get_reports',
+      faults: OUTCOME_FAULTS,
       open: async (beforeLoad) => {
         const tab = await openReports(beforeLoad);
         await reports(tab.page).locator('ion-button[aria-label="Filter"]').tap();
@@ -263,6 +268,7 @@ const TARGETS: [string, TabTarget][] = [
     'notifications: the first page as the tab opens',
     {
       path: 'notification/notifications',
+      faults: NETWORK_FAULTS,
       open: openNotifications,
       run: ({ page }) => reopenTab(page, 'Notifications'),
       recover: async ({ page }) => {
@@ -275,6 +281,7 @@ const TARGETS: [string, TabTarget][] = [
     'notifications: a reload by pulling down',
     {
       path: 'notification/notifications',
+      faults: OUTCOME_FAULTS,
       open: openNotifications,
       snapshot: rowCount,
       run: (tab) => pullDown(tab, notifications(tab.page)),
@@ -289,6 +296,7 @@ const TARGETS: [string, TabTarget][] = [
     'settings: a new avatar',
     {
       path: 'api/upload_avatar',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       open: openSettings,
       snapshot: (tab) => storedUser(tab.page),
       run: pickAvatar,
@@ -307,6 +315,7 @@ const TARGETS: [string, TabTarget][] = [
     'the change of password',
     {
       path: 'api/update_profile',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       open: async (beforeLoad) => {
         const tab = await openSettings(beforeLoad);
         await settings(tab.page).getByText('Change Password').tap();
@@ -337,6 +346,7 @@ const TARGETS: [string, TabTarget][] = [
     'the sign-in page',
     {
       path: 'auth/login',
+      faults: NETWORK_FAULTS,
       fresh: true,
       open: async (beforeLoad) => {
         const session = await openApp('/', browser, {
@@ -371,17 +381,11 @@ const TARGETS: [string, TabTarget][] = [
   ],
 ];
 
-/** The network's faults, and a refused session for the requests of an edit. */
-const faultsOf = (path: string): Fault[] =>
-  ['api/update_profile', 'api/upload_avatar', 'api/delete_booking'].includes(path)
-    ? [...NETWORK_FAULTS, SESSION_FAULT]
-    : [...NETWORK_FAULTS];
-
 describe('the tabs under network faults', () => {
   it.each(TARGETS)(
     '%s',
     async (_name, target) => {
-      await putThroughFaults(target, faultsOf(target.path), faults);
+      await putThroughFaults(target, faults);
     },
     120_000,
   );

@@ -95,8 +95,8 @@ describe('a journey through every tab', () => {
       await bar.tap();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Goto Detail', exact: true }).tap();
       await expect.poll(() => depth(page)).toBe(2);
-      await page.clock.install();
-      await page.clock.runFor(1000);
+      const code = page.locator('.detail-page ion-input[data-key="booking_id"] input');
+      await expect.poll(() => code.inputValue()).not.toBe('');
       await page.goBack();
       await expect.poll(() => depth(page)).toBe(1);
     });
