@@ -9,10 +9,9 @@ import {
   barGeometry,
   boardRows,
   dayNumber,
-  dropBar,
   eventsOf,
-  type BoardRoom,
 } from '../src/screens/dashboard/board_geometry';
+import { findFreeCells, findMove, touchDrag, type Point } from './board_support';
 import { E2E_SERVER_ORIGIN } from './config';
 import { openApp, visiblePage, type Session } from './harness';
 import { seedSession } from './session';
@@ -29,14 +28,9 @@ const TOWER = 'Tamsel Tower';
 const TODAY = startOfDay(new Date());
 const GENERIC = 'Something went wrong. Please try again!';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 const compact = (d: Date) => format(d, 'yyyyMMdd');
 
-interface Point {
-  x: number;
-  y: number;
-}
 interface StoredBuilding {
   id: string;
   name: string;
@@ -44,19 +38,6 @@ interface StoredBuilding {
 interface ServerRoomType {
   room_type_name: string;
   rooms: unknown[];
-}
-
-/** A one-finger drag as raw touch input: small moves one frame apart, lifted at the end. */
-async function touchDrag(cdp: CDPSession, from: Point, to: Point, step = 3): Promise<void> {
-  const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await sleep(16);
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await sleep(50);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A finger held still; the browser's clock runs the long-press time. */
@@ -145,51 +126,6 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     const [b, box] = [await bar.boundingBox(), await boardBox()];
     if (!b) return null;
     return { row: Math.round((b.y - box.y) / CELL_HEIGHT), left: (b.x - box.x) / box.cw - 2 };
-  }
-
-  /** The rows that are on the first screen below the filter bar. */
-  const ON_SCREEN_ROWS = 12;
-
-  /** A booking of one room, whole in the week and on screen, and a drop the board accepts. */
-  function findMove(types: RoomTypeEvent[]) {
-    const rows = boardRows(types);
-    const startDay = dayNumber(TODAY);
-    const all = rows.rooms.flatMap((room) => eventsOf(room.room).map((event) => ({ room, event })));
-    const count = (id: string | null) => all.filter((c) => c.event.id === id).length;
-    for (const { room, event } of all) {
-      const g = barGeometry(event, startDay, 1);
-      if (!g || event.type === -1 || event.isMore !== 0 || count(event.id) !== 1) continue;
-      if (g.left < 0 || g.left + g.width > 7 || g.width < 1 || room.row > ON_SCREEN_ROWS) continue;
-      for (const dRows of [1, 2, -1, 3, -2]) {
-        const top = CELL_HEIGHT * room.row;
-        const out = dropBar({
-          rows,
-          startDay,
-          cellWidth: 1,
-          bar: { event, diffDays: g.diffDays, left: g.left, top },
-          dropLeft: g.left,
-          dropTop: top + CELL_HEIGHT * dRows,
-        });
-        if (out.kind === 'move' && out.row <= ON_SCREEN_ROWS) return { event, room, g, dRows, out };
-      }
-    }
-    throw new Error('no free room for a move on the seeded board');
-  }
-
-  /** A room whose days `from` to `from + 2` hold no booking or lock, on screen. */
-  function findFreeCells(types: RoomTypeEvent[]): { room: BoardRoom; day: number } {
-    const rows = boardRows(types);
-    const startDay = dayNumber(TODAY);
-    for (const room of rows.rooms.filter((r) => r.row <= ON_SCREEN_ROWS)) {
-      for (let day = 1; day <= 4; day++) {
-        const free = eventsOf(room.room).every((e) => {
-          const g = barGeometry(e, startDay, 1);
-          return !g || g.left >= day + 3 || g.left + g.width <= day;
-        });
-        if (free) return { room, day };
-      }
-    }
-    throw new Error('no free cells for a lock');
   }
 
   /** The building the moves and locks of this user happen in: not the crowded smallest one. */
@@ -319,7 +255,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   it('a drag to a free room asks, moves it on the server and shows it there on the reloaded board', async () => {
     const building = workBuilding();
     await openTab(building.id);
-    const move = findMove(await serverBoard(building.id));
+    const move = findMove(await serverBoard(building.id), TODAY);
     const box = await boardBox();
     const from = { x: box.x + (2 + move.g.left + 0.5) * box.cw, y: box.y + move.room.row * CELL_HEIGHT + 17 };
     await touchDrag(cdp, from, { x: from.x, y: from.y + move.dRows * CELL_HEIGHT });
@@ -343,7 +279,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   it('a lock from the cell menu appears as a lock bar, and un-locking removes it', async () => {
     const building = workBuilding();
     await openTab(building.id);
-    const spot = findFreeCells(await serverBoard(building.id));
+    const spot = findFreeCells(await serverBoard(building.id), TODAY);
     const box = await boardBox();
     await longPress(page, cdp, {
       x: box.x + (2 + spot.day + 0.5) * box.cw,
@@ -393,7 +329,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     async function firstBooking() {
       const building = workBuilding();
       await openTab(building.id);
-      const move = findMove(await serverBoard(building.id));
+      const move = findMove(await serverBoard(building.id), TODAY);
       const box = await boardBox();
       return {
         event: move.event,
@@ -417,7 +353,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     it('"Create Booking" of a free cell', async () => {
       const building = workBuilding();
       await openTab(building.id);
-      const spot = findFreeCells(await serverBoard(building.id));
+      const spot = findFreeCells(await serverBoard(building.id), TODAY);
       const box = await boardBox();
       await longPress(page, cdp, {
         x: box.x + (2 + spot.day + 0.5) * box.cw,

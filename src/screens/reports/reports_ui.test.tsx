@@ -188,16 +188,19 @@ describe('the reports page', () => {
     expect(screen.getByText('Reports')).toBeInTheDocument();
   });
 
-  it('keeps the dots when the first answer cannot be read; only the observer hears of it', async () => {
+  it('ends the dots with the shared failure text when the first answer cannot be read', async () => {
     const server = new ReportServer();
     server.replies.push(async () => {
       throw new Error('unreadable answer');
     });
     open(server);
-    await waitFor(() => expect(observed).toHaveLength(1));
-    await flush();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(errorBar).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(errorBar).toHaveBeenCalledWith(expect.anything(), 'Something went wrong. Please try again!'),
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(observed).toHaveLength(1);
+    expect(barCanvas()).toBeNull();
+    expect(screen.getByText('Reports')).toBeInTheDocument();
   });
 
   it('keeps the last charts while the next report loads and when it fails', async () => {

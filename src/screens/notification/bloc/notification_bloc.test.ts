@@ -221,6 +221,22 @@ describe('NotificationBloc shown rows', () => {
     expect(bloc.isSelect).toBe(true);
   });
 
+  it('keeps the rows when a reload fails, and replaces them when the next one arrives', async () => {
+    let fail = false;
+    const { application } = fakeApplication({ page: (n) => (fail ? timeout() : page(['p' + n])) });
+    const bloc = new NotificationBloc(application, context);
+    await run(bloc, new GetNotifications(1, false), new GetNotifications(2, false));
+    fail = true;
+    expect(await run(bloc, new GetNotifications(1, false))).toEqual([
+      'NotificationLoading',
+      'NotificationFailure { error: Connection timeout with API server }',
+    ]);
+    expect(ids(bloc)).toEqual(['p1', 'p2']);
+    fail = false;
+    await run(bloc, new GetNotifications(1, false));
+    expect(ids(bloc)).toEqual(['p1']);
+  });
+
   it('shows a changed list at once, and keeps a page that arrives before its state', async () => {
     const slow = deferred<NotificationResponse>();
     const { application } = fakeApplication({ page: (n) => (n === 2 ? slow.promise : page(['a', 'b'])) });

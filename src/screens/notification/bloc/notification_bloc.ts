@@ -37,6 +37,8 @@ import {
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
   private _notifications: readonly NotificationItem[] = [];
   private _isSelect = false;
+  /** A first page is on its way: it replaces the rows instead of following them. */
+  private _startOver = false;
   /** How many page-1 requests have been added. */
   private _generation = 0;
   /** The generation each queued page request was added in, oldest first. */
@@ -79,10 +81,12 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   protected override onTransition(transition: Transition<NotificationEvent, NotificationState>): void {
     const state = transition.nextState;
     if (state instanceof NotificationLoading) {
-      this._notifications = [];
+      // The rows stay until the new first page is there: a reload that fails keeps them.
+      this._startOver = true;
     } else if (state instanceof NotificationItems) {
       const page = (state.notifications ?? []).filter((n): n is NotificationItem => n !== null);
-      this._notifications = [...this._notifications, ...page];
+      this._notifications = this._startOver ? page : [...this._notifications, ...page];
+      this._startOver = false;
       this._isSelect = state.isSelect;
     } else if (state instanceof NotificationItemsUpdated) {
       this._notifications = state.notifications;

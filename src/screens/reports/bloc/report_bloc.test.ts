@@ -78,25 +78,27 @@ describe('the report state machine', () => {
     expect(states).toEqual([new ReportFailure('Reports are open to managers only.')]);
   });
 
-  it('leaves the state as it was and tells only the observer when the answer cannot be read', async () => {
+  it.each([
+    ['data of another type', { data: 'not figures' }],
+    ['neither figures nor an error', {}],
+  ])('yields the shared failure text for an answer with %s, and tells the observer', async (_what, body) => {
     server.answerJson({ data: figures() });
     bloc.add(new GetReportsEvent('', 1, 1));
     await bloc.settle();
-    server.answerJson({ data: 'not figures' });
+    server.answerJson(body);
     bloc.add(new GetReportsEvent('', 2, 1));
     await bloc.settle();
-    expect(states).toHaveLength(1);
-    expect(bloc.state).toBeInstanceOf(GetReportsSuccess);
+    expect(states).toEqual([
+      new GetReportsSuccess(ReportData.fromJson(figures())),
+      new ReportFailure('Something went wrong. Please try again!'),
+    ]);
     expect(errors).toHaveLength(1);
 
     // The next request is handled as usual.
     server.answerJson({ data: figures('USD') });
     bloc.add(new GetReportsEvent('', 2, 1));
     await bloc.settle();
-    expect(states).toEqual([
-      new GetReportsSuccess(ReportData.fromJson(figures())),
-      new GetReportsSuccess(ReportData.fromJson(figures('USD'))),
-    ]);
+    expect(states.at(-1)).toEqual(new GetReportsSuccess(ReportData.fromJson(figures('USD'))));
   });
 
   it('shows the same failure or the same figures only once', async () => {

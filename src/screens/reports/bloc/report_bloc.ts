@@ -1,6 +1,7 @@
 import type { Application } from '../../../core/application';
 import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
+import { Messages } from '../../../utils/messages';
 import { GetReportsEvent, type ReportEvent } from './report_event';
 import { GetReportsSuccess, ReportFailure, type ReportState, StateInitial } from './report_state';
 
@@ -25,15 +26,21 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> {
       event.filterBy,
       event.target,
     );
-    // An unreadable answer fails the stream; that, like an answer with neither figures
-    // nor an error, goes to the observer and leaves the page as it is.
-    for await (const answer of answers) {
+    let state: ReportState;
+    try {
+      const answer = await answers.first;
       if (answer.data) {
-        yield new GetReportsSuccess(answer.data);
+        state = new GetReportsSuccess(answer.data);
       } else {
         if (!answer.error) throw new Error('A report answer without data and without error');
-        yield new ReportFailure(answer.error.message);
+        state = new ReportFailure(answer.error.message);
       }
+    } catch (error) {
+      // An unreadable answer, or one with neither figures nor an error: the page must not
+      // wait for good on its dots. The observer still hears of it.
+      this.onError(error);
+      state = new ReportFailure(Messages.generic);
     }
+    yield state;
   }
 }

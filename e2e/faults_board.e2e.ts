@@ -1,0 +1,289 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { addDays, format, startOfDay } from 'date-fns';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DashboardResponse } from '../src/models/responses/dashboard_response';
+import type { RoomTypeEvent } from '../src/models/room_type_event';
+import { CELL_HEIGHT } from '../src/screens/dashboard/board_geometry';
+import { findFreeCells, findLock, findMove, longPressOnClock, touchDrag } from './board_support';
+import { E2E_APP_ORIGIN, E2E_SERVER_ORIGIN } from './config';
+import {
+  FaultServer,
+  NETWORK_FAULTS,
+  OUTCOME_FAULTS,
+  SESSION_FAULT,
+  openSignedIn,
+  putThroughFaults,
+  type FaultTarget,
+  type Subject,
+} from './faults';
+import { launch, visiblePage } from './harness';
+import { signedInState, type SignedIn } from './session';
+
+// The dashboard tab's requests under network faults: each case on a fresh phone, the fault
+// made by the browser's request routing, so no faulty request reaches the stand-in server
+// and nothing there changes (but the one lock the un-lock cases start from).
+const USER = 'manager@tamsel.test';
+const BUILDING = 'Tamsel Garden House';
+const TODAY = startOfDay(new Date());
+const compact = (d: Date) => format(d, 'yyyyMMdd');
+
+let browser: Browser;
+let faults: FaultServer;
+let signedIn: SignedIn;
+let buildingId: string;
+let lockId: string | null = null;
+
+async function post<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: signedIn.token },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+async function serverBoard(): Promise<RoomTypeEvent[]> {
+  const json = await post<unknown>('api/dashboard', {
+    building_id: buildingId,
+    start: compact(TODAY),
+    end: compact(addDays(TODAY, 6)),
+  });
+  return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
+}
+
+beforeAll(async () => {
+  [browser, faults] = await Promise.all([launch(), FaultServer.start()]);
+  const probe = await signedInState(USER, E2E_APP_ORIGIN);
+  const buildings = JSON.parse(
+    probe.storageState.origins[0].localStorage.find((e) => e.name === 'CapacitorStorage.KEY_BUILDINGS')!
+      .value,
+  ) as { id: string; name: string }[];
+  buildingId = buildings.find((b) => b.name === BUILDING)!.id;
+  signedIn = await signedInState(USER, E2E_APP_ORIGIN, {
+    KEY_ACTIVE_BUILDING: JSON.stringify({ building_id: buildingId }),
+  });
+  // A lock for the un-lock cases, unless the week already shows one.
+  const types = await serverBoard();
+  if (!findLock(types, TODAY)) {
+    const spot = findFreeCells(types, TODAY, 1);
+    const day = format(addDays(TODAY, spot.day), 'yyyy-MM-dd');
+    await post('api/locked_room', {
+      id: spot.room.room.id,
+      from: day,
+      from_half: '0',
+      to: day,
+      to_half: '0',
+      note: '',
+    });
+    lockId = findLock(await serverBoard(), TODAY)?.event.id ?? null;
+  }
+});
+afterAll(async () => {
+  if (lockId) await post('api/un_locked_room', { id: lockId });
+  await browser?.close();
+  await faults?.close();
+});
+
+/** The tab on a phone of its own, and the board the server held when it opened. */
+interface Board extends Subject {
+  cdp: CDPSession;
+  types: RoomTypeEvent[];
+}
+
+interface Shown {
+  names: string[];
+  bars: number;
+}
+
+const dash = (page: Page) => visiblePage(page).locator('.dashboard-page');
+const board = (page: Page) => dash(page).getByTestId('board');
+const roomNames = (page: Page) => board(page).locator('.bc-room-name').allInnerTexts();
+const barCount = (page: Page) => board(page).locator('.dd-layer [data-bar-id]').count();
+const dialog = (page: Page) => page.getByRole('alertdialog');
+const dayTile = (page: Page, day: Date) =>
+  dash(page).locator('.weekly-calendar-day', { hasText: new RegExp(`^${day.getDate()}$`) });
+const TOMORROW = addDays(TODAY, 1);
+
+async function boardBox(page: Page): Promise<{ x: number; y: number; cw: number }> {
+  const b = await board(page).boundingBox();
+  if (!b) throw new Error('board not laid out');
+  return { x: b.x, y: b.y, cw: b.width / 9 };
+}
+
+/** Where a bar is drawn, in rows and (half) day columns of the board; null without one. */
+async function barPlace(page: Page, id: string): Promise<{ row: number; left: number } | null> {
+  const bar = board(page).locator(`.dd-layer [data-bar-id="${id}"]`).first();
+  if ((await bar.count()) === 0) return null;
+  const [b, box] = [await bar.boundingBox(), await boardBox(page)];
+  if (!b) return null;
+  return {
+    row: Math.round((b.y - box.y) / CELL_HEIGHT),
+    left: Math.round(((b.x - box.x) / box.cw - 2) * 2) / 2,
+  };
+}
+
+const refresherIdle = (page: Page) =>
+  dash(page)
+    .locator('ion-refresher')
+    .evaluate((el) => !el.classList.contains('refresher-active'));
+
+/** A pull down from the top of the area below the filter bar, once the last one has closed. */
+async function pullDown({ page, cdp }: Board): Promise<void> {
+  await expect.poll(() => refresherIdle(page)).toBe(true);
+  const area = await dash(page).locator('.dashboard-area').boundingBox();
+  if (!area) throw new Error('no area');
+  const x = area.x + area.width * 0.15;
+  await touchDrag(cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, 20);
+}
+
+/** The board drawn again from the server after a pull down, and the pull-down header gone. */
+async function reloads(b: Board): Promise<void> {
+  const reloaded = b.page.waitForResponse((r) => r.url().endsWith('/api/dashboard') && r.ok());
+  await pullDown(b);
+  await reloaded;
+  await expect.poll(() => dash(b.page).getByTestId('dashboard-spinner').count()).toBe(0);
+  await expect.poll(() => roomNames(b.page)).not.toEqual([]);
+  await expect.poll(() => refresherIdle(b.page)).toBe(true);
+}
+
+/** A fresh phone on the tab, its board drawn unless its load was made to fail. */
+async function openBoard(beforeLoad: (page: Page) => Promise<void>, loads = true): Promise<Board> {
+  const types = await serverBoard();
+  const session = await openSignedIn(browser, signedIn, beforeLoad);
+  const page = session.page;
+  if (loads) await expect.poll(() => roomNames(page)).not.toEqual([]);
+  return { page, cdp: await page.context().newCDPSession(page), types, close: () => session.close() };
+}
+
+const shown = async (b: Board): Promise<Shown> => ({
+  names: await roomNames(b.page),
+  bars: await barCount(b.page),
+});
+
+/** The board as it was: every room and bar still drawn. */
+async function keepsBoard(b: Board, before: Shown): Promise<void> {
+  await expect.poll(() => shown(b)).toEqual(before);
+}
+
+type BoardTarget = Omit<FaultTarget<Board, Shown>, 'open' | 'snapshot'> & {
+  open?: FaultTarget<Board, Shown>['open'];
+};
+
+const TARGETS: [string, BoardTarget][] = [
+  [
+    'the first board load',
+    {
+      path: 'api/dashboard',
+      faults: NETWORK_FAULTS,
+      atStart: true,
+      open: (beforeLoad) => openBoard(beforeLoad, false),
+      run: async () => {},
+      // Nothing to keep yet: an empty area under the filter bar.
+      after: async (b) => expect(await roomNames(b.page)).toEqual([]),
+      recover: reloads,
+    },
+  ],
+  [
+    'a reload by pulling down',
+    { path: 'api/dashboard', faults: OUTCOME_FAULTS, run: pullDown, after: keepsBoard, recover: reloads },
+  ],
+  [
+    "a day's room list",
+    {
+      path: 'api/bookings_date',
+      faults: OUTCOME_FAULTS,
+      run: ({ page }) => dayTile(page, TOMORROW).tap(),
+      after: keepsBoard,
+      recover: async (b) => {
+        await dayTile(b.page, TOMORROW).tap();
+        await dash(b.page).getByTestId('dashboard-day-list').waitFor();
+        // Back to the board for the next case: the building chosen again.
+        await dash(b.page).getByRole('button', { name: 'Building' }).tap();
+        await b.page.locator('.custom-dropdown-menu-row', { hasText: BUILDING }).tap();
+        await expect.poll(() => roomNames(b.page)).not.toEqual([]);
+      },
+    },
+  ],
+  [
+    'a move of a booking',
+    {
+      path: 'api/quick_update_booking',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
+      run: async (b) => {
+        const move = findMove(b.types, TODAY);
+        const box = await boardBox(b.page);
+        const from = {
+          x: box.x + (2 + move.g.left + 0.5) * box.cw,
+          y: box.y + move.room.row * CELL_HEIGHT + 17,
+        };
+        await touchDrag(b.cdp, from, { x: from.x, y: from.y + move.dRows * CELL_HEIGHT });
+        await dialog(b.page).getByText('Are you sure to update?').waitFor();
+        await dialog(b.page).getByRole('button', { name: 'Confirm', exact: true }).tap();
+      },
+      after: async (b, before) => {
+        // The bar is back where it was.
+        const move = findMove(b.types, TODAY);
+        await expect
+          .poll(() => barPlace(b.page, move.event.id!))
+          .toEqual({ row: move.room.row, left: move.g.left });
+        await keepsBoard(b, before);
+      },
+      recover: reloads,
+    },
+  ],
+  [
+    'a lock from the cell menu',
+    {
+      path: 'api/locked_room',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
+      run: async (b) => {
+        const spot = findFreeCells(b.types, TODAY, 1);
+        const box = await boardBox(b.page);
+        await longPressOnClock(b.page, b.cdp, {
+          x: box.x + (2 + spot.day + 0.5) * box.cw,
+          y: box.y + spot.room.row * CELL_HEIGHT + 17,
+        });
+        await b.page.locator('.popup-menu-grid').getByText('Lock Room').tap();
+        await visiblePage(b.page).getByText('Lock room').waitFor();
+        await visiblePage(b.page).getByText('SAVE', { exact: true }).tap();
+      },
+      after: keepsBoard,
+      recover: reloads,
+    },
+  ],
+  [
+    'an un-lock',
+    {
+      path: 'api/un_locked_room',
+      faults: [...OUTCOME_FAULTS, SESSION_FAULT],
+      run: async (b) => {
+        const lock = findLock(b.types, TODAY)!;
+        const box = await boardBox(b.page);
+        await b.page.touchscreen.tap(
+          box.x + (2 + lock.column) * box.cw,
+          box.y + lock.room.row * CELL_HEIGHT + 17,
+        );
+        await dialog(b.page).getByText('Are you sure to un-lock?').waitFor();
+        await dialog(b.page).getByRole('button', { name: 'Un-lock', exact: true }).tap();
+      },
+      after: async (b, before) => {
+        await keepsBoard(b, before);
+        expect(await barPlace(b.page, findLock(b.types, TODAY)!.event.id!)).not.toBeNull();
+      },
+      recover: reloads,
+    },
+  ],
+];
+
+describe('the dashboard tab under network faults', () => {
+  it.each(TARGETS)(
+    '%s',
+    async (_name, target) => {
+      await putThroughFaults(
+        { open: (beforeLoad) => openBoard(beforeLoad), snapshot: shown, ...target },
+        faults,
+      );
+    },
+    120_000,
+  );
+});
