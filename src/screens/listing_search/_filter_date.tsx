@@ -43,7 +43,7 @@ export function FilterDate(props: {
         type="button"
         aria-label={'Choose the date ' + props.label.replace(/:$/, '').toLowerCase()}
         onClick={() => setPicking(true)}
-        style={{ background: 'transparent', border: 0, padding: 10, cursor: 'pointer', display: 'flex' }}
+        style={{ background: 'transparent', border: 0, padding: 11, cursor: 'pointer', display: 'flex' }}
       >
         <IonIcon icon={calendar} aria-hidden="true" style={{ color: UIColor.dark.toCss(), fontSize: 22 }} />
       </button>
