@@ -159,15 +159,9 @@ export function ListingSearchUI(props: { onSearchFilter: SearchFilterCallback })
                 />
                 <button
                   type="button"
+                  className="listing-search-icon-button"
                   aria-label="Clear keyword"
                   onClick={() => form.setValue('keyword', '')}
-                  style={{
-                    background: 'transparent',
-                    border: 0,
-                    padding: 11,
-                    cursor: 'pointer',
-                    display: 'flex',
-                  }}
                 >
                   <IonIcon
                     icon={closeCircle}
