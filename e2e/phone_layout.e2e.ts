@@ -267,7 +267,7 @@ describe.each(PHONES)('on a %d × %d phone', (width, height) => {
     await shot('search-nothing');
   });
 
-  it("the report filter's choices are a finger's target each", async () => {
+  it("the report filter's choices are a finger's target each; a long building name leaves the title whole", async () => {
     await signIn(ADMIN);
     await visiblePage(page).getByRole('tab', { name: 'Reports' }).tap();
     const reports = visiblePage(page).locator('.reports-page');
@@ -294,5 +294,21 @@ describe.each(PHONES)('on a %d × %d phone', (width, height) => {
     );
     expect(chosen.replace(/\s/g, '')).toContain(`rgb(${primary.replace(/\s/g, '')})`);
     await shot('report-filter');
+
+    // The longest building name in the title bar gives way to the title.
+    const wheel = sheet.locator('.report-wheel-scroller');
+    const names = await wheel.getByRole('option').allTextContents();
+    const longest = names.reduce((a, b) => (b.length > a.length ? b : a));
+    await wheel.evaluate((el, i) => (el.scrollTop = i * 45), names.indexOf(longest));
+    const name = reports.locator('.report-building-name');
+    await expect.poll(() => name.textContent()).toBe(longest);
+    await page.keyboard.press('Escape');
+    await sheet.getByText('Target').waitFor({ state: 'detached' });
+    await shot('report-building');
+    const title = await reports.locator('ion-title').evaluate((el) => {
+      const text = el.shadowRoot!.querySelector('.toolbar-title')!;
+      return { cut: text.scrollWidth > text.clientWidth + 1, text: el.textContent };
+    });
+    expect(title).toEqual({ cut: false, text: 'Reports' });
   });
 });
