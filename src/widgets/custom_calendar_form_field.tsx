@@ -1,3 +1,4 @@
+import './widgets.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
@@ -9,7 +10,7 @@ import { DateUtils } from '../utils/date_utils';
 import type { CalendarFieldName } from '../utils/form_field_accessors';
 import { useOptionalPageContext } from './custom_dropdown';
 import { overlayHost } from './custom_dropdown_menu';
-import { FIELD_REQUIRED_MESSAGE, formHasValue } from './custom_dropdown_form_field';
+import { FIELD_REQUIRED_MESSAGE, PICKER_ICON_STYLE, formHasValue } from './custom_dropdown_form_field';
 import { rulesWith, type FormFieldBinding } from './form/form';
 
 /** The first and last dates the date picker offers. */
@@ -190,12 +191,7 @@ export function PickerFieldInput(props: {
       onClick={props.onOpen}
     >
       {props.onOpen ? (
-        <IonIcon
-          slot="end"
-          aria-hidden="true"
-          icon={props.icon}
-          style={{ paddingInlineStart: 30, paddingTop: 20 }}
-        />
+        <IonIcon slot="end" aria-hidden="true" icon={props.icon} style={PICKER_ICON_STYLE} />
       ) : null}
     </IonInput>
   );

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import './widgets.css';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import { get, useController, type FieldPathValue, type FieldValues } from 'react-hook-form';
@@ -18,6 +19,17 @@ const PLEASE_SELECT = 'Please select';
 export const DROPDOWN_ANCHOR_INSET = 26;
 /** Height of one menu row of the field. */
 export const DROPDOWN_FIELD_ROW_HEIGHT = 35;
+
+/**
+ * The icon at the end of a picker field: 30 after the text and 20 down. The blank before
+ * it is the text's to use on a narrow field (the field's own 16 of margin given back, and
+ * more): a date or a choice runs on up to 8 before the glyph, which stays where it was.
+ */
+export const PICKER_ICON_STYLE: CSSProperties = {
+  paddingInlineStart: 30,
+  marginInlineStart: -22,
+  paddingTop: 20,
+};
 
 export interface CustomDropdownFormFieldProps<
   T extends FieldValues,
@@ -174,7 +186,7 @@ export function CustomDropdownFormField<T extends FieldValues, N extends Dropdow
               slot="end"
               aria-hidden="true"
               icon={dropdownOpen ? chevronUp : chevronDown}
-              style={{ paddingInlineStart: 30, paddingTop: 20 }}
+              style={PICKER_ICON_STYLE}
             />
           )}
         </IonInput>

@@ -60,22 +60,28 @@ export function BookingLine(props: { booking: Booking; separator: string; ellips
           {separator + day(booking.updatedDatetime)}
         </span>
       </div>
-      <div className="booking-line-stay" style={{ ...lineStyle, color: dim, maxWidth: '100%' }}>
+      <div
+        className="booking-line-stay"
+        style={{ ...lineStyle, color: dim, maxWidth: '100%', flexWrap: props.ellipsis ? undefined : 'wrap' }}
+      >
         <MaskIcon icon={personCircle} size={ICON_SIZE} color={dim} />
         {GAP}
         <span style={{ fontSize: 13, flex: 'none' }}>{booking.userName ?? ''}</span>
         {GAP}
-        <MaskIcon icon={calendar} size={ICON_SIZE} color={dim} />
-        {GAP}
-        <span
-          className="booking-line-dates"
-          style={
-            props.ellipsis
-              ? { ...pre, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }
-              : { ...pre, minWidth: 0 }
-          }
-        >
-          {day(booking.checkIn) + ' - ' + day(booking.checkOut)}
+        {/* Not cut in the flat list: on a narrow card the stay goes on under the name. */}
+        <span style={{ ...lineStyle, flex: '0 1 auto' }}>
+          <MaskIcon icon={calendar} size={ICON_SIZE} color={dim} />
+          {GAP}
+          <span
+            className="booking-line-dates"
+            style={
+              props.ellipsis
+                ? { ...pre, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }
+                : { minWidth: 0, whiteSpace: 'normal' }
+            }
+          >
+            {day(booking.checkIn) + ' - ' + day(booking.checkOut)}
+          </span>
         </span>
       </div>
     </div>

@@ -44,6 +44,14 @@ export function ListingUI() {
       <Sales key={'b' + (booking.id ?? '') + ':' + i} booking={booking} onTapBooking={ui.onTapBooking} />
     ));
   }
+  // An answer without a booking (a filter that finds none) says so instead of a blank list.
+  const empty = (ui.listings ?? ui.bookings)?.length === 0;
+  if (empty)
+    rows.push(
+      <div key="empty" className="listing-empty">
+        No data found.
+      </div>,
+    );
   if (ui.isSearch && (ui.listings || ui.bookings)) rows.unshift(<FilterHeader key="filter" />);
 
   return (

@@ -21,7 +21,7 @@ export function ChoiceRow(props: {
   const { selected } = props;
   return (
     <div
-      className={props.className}
+      className={'listing-search-choice' + (props.className ? ' ' + props.className : '')}
       role="checkbox"
       aria-checked={selected}
       aria-label={props.label}

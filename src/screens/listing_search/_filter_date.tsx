@@ -42,8 +42,8 @@ export function FilterDate(props: {
       <button
         type="button"
         aria-label={'Choose the date ' + props.label.replace(/:$/, '').toLowerCase()}
+        className="listing-search-icon-button"
         onClick={() => setPicking(true)}
-        style={{ background: 'transparent', border: 0, padding: 10, cursor: 'pointer', display: 'flex' }}
       >
         <IonIcon icon={calendar} aria-hidden="true" style={{ color: UIColor.dark.toCss(), fontSize: 22 }} />
       </button>

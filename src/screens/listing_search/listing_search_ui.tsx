@@ -1,3 +1,4 @@
+import './listing_search.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonTextarea } from '../../lib/ionic/textarea';
 import { arrowBack, checkmark, closeCircle, trashOutline } from 'ionicons/icons';
@@ -116,11 +117,11 @@ export function ListingSearchUI(props: { onSearchFilter: SearchFilterCallback })
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => bloc.add(new BackToPrevScreen())}>
+            <IonButton color="primary" aria-label="Back" onClick={() => bloc.add(new BackToPrevScreen())}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ textAlign: 'left' }}>Searching...</IonTitle>
+          <IonTitle className="listing-search-title">Searching...</IonTitle>
           <IonButtons slot="end">
             <IonButton color="primary" aria-label="Clear all" onClick={clearAllFilter}>
               <IonIcon slot="icon-only" icon={trashOutline} />
@@ -143,6 +144,7 @@ export function ListingSearchUI(props: { onSearchFilter: SearchFilterCallback })
             <Section caption="KEYWORD" className="listing-search-keyword">
               <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 12 }}>
                 <IonTextarea
+                  className="listing-search-keyword-input"
                   aria-label="Keyword"
                   placeholder="Eg. BookingID, name, email, phone,.."
                   autoGrow
@@ -157,15 +159,9 @@ export function ListingSearchUI(props: { onSearchFilter: SearchFilterCallback })
                 />
                 <button
                   type="button"
+                  className="listing-search-icon-button"
                   aria-label="Clear keyword"
                   onClick={() => form.setValue('keyword', '')}
-                  style={{
-                    background: 'transparent',
-                    border: 0,
-                    padding: 10,
-                    cursor: 'pointer',
-                    display: 'flex',
-                  }}
                 >
                   <IonIcon
                     icon={closeCircle}

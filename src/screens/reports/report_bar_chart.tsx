@@ -2,7 +2,7 @@ import type { ChartData, ChartOptions } from 'chart.js';
 import { useMemo } from 'react';
 import { Chart } from 'react-chartjs-2';
 import { type BarValueLabelOptions, barValueLabels } from './chart_registry';
-import { type BarSeries, barColor, barLabel, compactCurrency } from './report_chart_data';
+import { type BarSeries, barColor, barLabel, compactCurrency, exactCompactTicks } from './report_chart_data';
 
 interface BarPoint {
   x: string;
@@ -38,6 +38,11 @@ export function ReportBarChart(props: {
     }),
     [seriesList, categories],
   );
+  // Ticks the compact labels can tell apart; with a figure below 0 the chart chooses.
+  const ticks = useMemo(() => {
+    const values = seriesList.flatMap((series) => series.data.map((d) => d.sales.value));
+    return values.some((v) => v < 0) ? null : exactCompactTicks(Math.max(0, ...values));
+  }, [seriesList]);
   const options = useMemo<ChartOptions<'bar'>>(
     () => ({
       responsive: true,
@@ -46,10 +51,17 @@ export function ReportBarChart(props: {
       ...(animate ? {} : { animation: false }),
       scales: {
         x: { type: 'category' },
-        y: { type: 'linear', ticks: { callback: (value) => compactCurrency(Number(value), unit) } },
+        y: {
+          type: 'linear',
+          ...(ticks ? { min: 0, max: ticks.max } : {}),
+          ticks: {
+            ...(ticks ? { stepSize: ticks.stepSize } : {}),
+            callback: (value) => compactCurrency(Number(value), unit),
+          },
+        },
       },
     }),
-    [unit, animate],
+    [unit, animate, ticks],
   );
   return (
     <Chart

@@ -10,6 +10,7 @@ import {
   barLabel,
   compactCurrency,
   createBarData,
+  exactCompactTicks,
   pieColor,
   pieTitle,
   showingSections,
@@ -94,6 +95,45 @@ describe('bar colours and labels', () => {
   ])('the axis shows %d %s as %s', (value, unit, text) => {
     expect(compactCurrency(value, unit)).toBe(text);
   });
+});
+
+describe('measure axis ticks', () => {
+  const labels = (ticks: { max: number; stepSize: number }) => {
+    const out: string[] = [];
+    for (let v = 0; v <= ticks.max; v += ticks.stepSize) out.push(compactCurrency(v, ''));
+    return out;
+  };
+
+  it.each([
+    // A year of takings near two billion: whole billions, not 1.2B … 1.8B written "1B", "2B".
+    [1_900_000_000, 2_000_000_000, 1_000_000_000],
+    // A week in the hundreds of millions keeps its fine steps.
+    [332_000_000, 350_000_000, 50_000_000],
+    [4_700, 5_000, 1_000],
+    [7, 7, 1],
+    [0.4, 1, 1],
+  ])('a top figure of %d gives the axis top %d in steps of %d', (top, max, stepSize) => {
+    expect(exactCompactTicks(top)).toEqual({ max, stepSize });
+  });
+
+  it.each([1_234, 56_789, 999_999, 1_500_000, 23_456_789_012, 7_777_777_777_777])(
+    'for %d every tick has a label of its own and the top figure is on the axis',
+    (top) => {
+      const ticks = exactCompactTicks(top);
+      expect(ticks).not.toBeNull();
+      const shown = labels(ticks!);
+      expect(new Set(shown).size).toBe(shown.length);
+      expect(ticks!.max).toBeGreaterThanOrEqual(top);
+      expect(shown.length - 1).toBeLessThanOrEqual(8);
+    },
+  );
+
+  it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'leaves an axis without a positive top (%d) to the chart',
+    (top) => {
+      expect(exactCompactTicks(top)).toBeNull();
+    },
+  );
 });
 
 describe('pie sections', () => {

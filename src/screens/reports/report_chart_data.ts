@@ -35,6 +35,38 @@ export function compactCurrency(value: number, symbol: string): string {
   return sign + symbol + COMPACT.format(Math.abs(value));
 }
 
+/** The unit the short compact form writes an amount in: 1, thousands, millions, billions … */
+function compactUnit(value: number): number {
+  let unit = 1;
+  while (unit < 1e12 && value >= unit * 1000) unit *= 1000;
+  return unit;
+}
+
+/**
+ * The top and the step of a measure axis from 0 to `maxValue` whose tick labels, in the
+ * short compact form without decimals, each tell their own amount: a step of a whole
+ * number of the labels' unit (0, 1B, 2B rather than 1.2B, 1.4B shown as "1B", "1B").
+ * At most `maxSteps` steps of 1, 2 or 5 times a power of ten; null when there is no
+ * positive top to fit (the chart then chooses).
+ */
+export function exactCompactTicks(maxValue: number, maxSteps = 8): { max: number; stepSize: number } | null {
+  if (!Number.isFinite(maxValue) || maxValue <= 0) return null;
+  const exact = (step: number, top: number) => {
+    for (let tick = step; tick <= top; tick += step) if (tick % compactUnit(tick) !== 0) return false;
+    return true;
+  };
+  let power = Math.max(1, 10 ** Math.floor(Math.log10(maxValue / maxSteps)));
+  for (;;) {
+    for (const factor of [1, 2, 5]) {
+      const step = factor * power;
+      if (step * maxSteps < maxValue) continue;
+      const top = Math.ceil(maxValue / step) * step;
+      if (exact(step, top)) return { max: top, stepSize: step };
+    }
+    power *= 10;
+  }
+}
+
 /**
  * One series per item id, in the order the ids first appear; each gathers, group by
  * group, the items with its id. Empty entries of the lists are skipped.
