@@ -1,6 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { addDays, format, startOfDay } from 'date-fns';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Event } from '../src/models/event';
 import { DashboardResponse } from '../src/models/responses/dashboard_response';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
@@ -14,12 +14,13 @@ import {
   type BoardRoom,
 } from '../src/screens/dashboard/board_geometry';
 import { E2E_SERVER_ORIGIN } from './config';
-import { openApp, visiblePage, type Session } from './harness';
-import { seedSession } from './session';
+import { launch, openApp, visiblePage, type Session } from './harness';
+import { signIn, storageState, type StoredEntries } from './session';
+import { longPress, touchDrag } from './touch';
 
 // The dashboard tab as staff use it, on the phone profile with touch input, against the
-// stand-in server, once for each user type. Moves and locks change the server's data:
-// every test reads the board it starts from.
+// stand-in server, once for each user type. Each test opens the tab on a page of its own;
+// moves and locks change the server's data: every test reads the board it starts from.
 const USERS: [string, string][] = [
   ['0', 'admin@tamsel.test'],
   ['1', 'manager@tamsel.test'],
@@ -29,14 +30,9 @@ const TOWER = 'Tamsel Tower';
 const TODAY = startOfDay(new Date());
 const GENERIC = 'Something went wrong. Please try again!';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 const compact = (d: Date) => format(d, 'yyyyMMdd');
 
-interface Point {
-  x: number;
-  y: number;
-}
 interface StoredBuilding {
   id: string;
   name: string;
@@ -46,33 +42,13 @@ interface ServerRoomType {
   rooms: unknown[];
 }
 
-/** A one-finger drag as raw touch input: small moves one frame apart, lifted at the end. */
-async function touchDrag(cdp: CDPSession, from: Point, to: Point, step = 3): Promise<void> {
-  const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await sleep(16);
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await sleep(50);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A finger held still; the browser's clock runs the long-press time. */
-async function longPress(page: Page, cdp: CDPSession, at: Point): Promise<void> {
-  await page.clock.install();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.clock.runFor(600);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.clock.resume();
-}
-
 describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
-  let session: Session;
+  let browser: Browser;
+  let session: Session | null = null;
   let page: Page;
   let cdp: CDPSession;
   let token: string;
+  let stored: StoredEntries;
   let buildings: StoredBuilding[];
   /** The board and day-list requests the app sent, as "board <id> <start> <end>" / "day <id> <date>". */
   const requests: string[] = [];
@@ -106,13 +82,25 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
   }
 
-  /** Starts the tab afresh on a building (none stored: the first) and waits for its board. */
+  /**
+   * Starts the app signed in on a page of its own, the tab on a building (none stored: the
+   * first), and waits for its board.
+   */
   async function openTab(buildingId: string | null = null): Promise<void> {
-    await page.evaluate((id) => {
-      if (id === null) localStorage.removeItem('CapacitorStorage.KEY_ACTIVE_BUILDING');
-      else localStorage.setItem('CapacitorStorage.KEY_ACTIVE_BUILDING', JSON.stringify({ building_id: id }));
-    }, buildingId);
-    await page.reload();
+    const entries = { ...stored };
+    if (buildingId !== null)
+      entries['CapacitorStorage.KEY_ACTIVE_BUILDING'] = JSON.stringify({ building_id: buildingId });
+    session = await openApp('/', browser, { storageState: storageState(entries) });
+    page = session.page;
+    page.on('request', (req) => {
+      const url = req.url();
+      if (!url.startsWith(E2E_SERVER_ORIGIN)) return;
+      const body = JSON.parse(req.postData() || '{}') as Record<string, string>;
+      if (url.endsWith('/api/dashboard'))
+        requests.push(`board ${body.building_id} ${body.start} ${body.end}`);
+      if (url.endsWith('/api/bookings_date')) requests.push(`day ${body.building_id} ${body.date}`);
+    });
+    cdp = await page.context().newCDPSession(page);
     await board().waitFor();
     requests.length = 0;
   }
@@ -128,7 +116,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     const area = await dash().locator('.dashboard-area').boundingBox();
     if (!area) throw new Error('no area');
     const x = area.x + area.width * 0.15;
-    await touchDrag(cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, 8);
+    await touchDrag(page, cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, { stepPx: 8, holdFrames: 4 });
   }
 
   /** The board's top-left corner on the screen and its day column width. */
@@ -197,27 +185,20 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     buildings.find((b) => b.name === 'Tamsel Riverside') ?? buildings.find((b) => b.name === TOWER)!;
 
   beforeAll(async () => {
-    session = await openApp('/');
-    page = session.page;
-    page.on('request', (req) => {
-      const url = req.url();
-      if (!url.startsWith(E2E_SERVER_ORIGIN)) return;
-      const body = JSON.parse(req.postData() || '{}') as Record<string, string>;
-      if (url.endsWith('/api/dashboard'))
-        requests.push(`board ${body.building_id} ${body.start} ${body.end}`);
-      if (url.endsWith('/api/bookings_date')) requests.push(`day ${body.building_id} ${body.date}`);
-    });
-    token = await seedSession(page, user);
-    buildings = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('CapacitorStorage.KEY_BUILDINGS') ?? '[]'),
-    );
-    cdp = await page.context().newCDPSession(page);
+    browser = await launch();
+    ({ token, entries: stored } = await signIn(user));
+    buildings = JSON.parse(stored['CapacitorStorage.KEY_BUILDINGS']) as StoredBuilding[];
   });
-  beforeEach(async () => {
-    await page.unrouteAll();
+  afterEach(async () => {
+    const errors = session?.errors ?? [];
+    await session?.close();
+    session = null;
+    requests.length = 0;
+    // The browser reports the request the failure test refused; nothing else may appear.
+    expect(errors.filter((e) => !e.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
   });
   afterAll(async () => {
-    await session?.close();
+    await browser?.close();
   });
 
   it("shows today's week of the first building", async () => {
@@ -250,10 +231,11 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
         .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
     const area = (await dash().locator('.dashboard-area').boundingBox())!;
     await touchDrag(
+      page,
       cdp,
       { x: area.x + 40, y: area.y + area.height - 40 },
       { x: area.x + 40, y: area.y + 60 },
-      20,
+      { stepPx: 20, holdFrames: 4 },
     );
     await expect.poll(scrollTop).toBeGreaterThan(100);
 
@@ -322,7 +304,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     const move = findMove(await serverBoard(building.id));
     const box = await boardBox();
     const from = { x: box.x + (2 + move.g.left + 0.5) * box.cw, y: box.y + move.room.row * CELL_HEIGHT + 17 };
-    await touchDrag(cdp, from, { x: from.x, y: from.y + move.dRows * CELL_HEIGHT });
+    await touchDrag(page, cdp, from, { x: from.x, y: from.y + move.dRows * CELL_HEIGHT }, { holdFrames: 4 });
 
     await dialog().getByText('Are you sure to update?').waitFor();
     await dialog().getByRole('button', { name: 'Confirm', exact: true }).tap();
@@ -441,10 +423,5 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
         `{id: [0], building: [${building.id}], type: [${spot.room.room.roomTypeId}], room: [${spot.room.room.id}], date: [${day}]}`,
       ]);
     });
-  });
-
-  it('ran without errors in the page', () => {
-    // The browser reports the request the failure test refused; nothing else may appear.
-    expect(session.errors.filter((e) => !e.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
   });
 });

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { E2E_APP_ORIGIN } from './config';
 // Brings in the typing of the hooks the end-to-end build puts on window.
 export type { TestHooks } from '../src/test/e2e/test_hooks';
@@ -51,11 +57,15 @@ export async function launch(): Promise<Browser> {
 export async function openApp(
   path = '/',
   browser?: Browser,
-  options: { beforeLoad?: (page: Page) => Promise<void> | void } = {},
+  options: {
+    beforeLoad?: (page: Page) => Promise<void> | void;
+    /** What the context starts with in its stores (a signed-in session, say). */
+    storageState?: BrowserContextOptions['storageState'];
+  } = {},
 ): Promise<Session> {
   const ownBrowser = !browser;
   const b = browser ?? (await launch());
-  const context = await b.newContext(PHONE);
+  const context = await b.newContext({ ...PHONE, storageState: options.storageState });
   const page = await context.newPage();
   await options.beforeLoad?.(page);
   const errors: string[] = [];

@@ -1,0 +1,60 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+// Gestures sent as raw touch input, the way a finger sends them, paced by the page's own
+// frames (or its fake clock) rather than by the test's wall clock.
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Resolves once the page has drawn `count` more frames. */
+export async function frames(page: Page, count = 1): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    count,
+  );
+}
+
+export interface DragPace {
+  /** How many moves; by default one for every `stepPx` of the way. */
+  steps?: number;
+  stepPx?: number;
+  /** Frames between two moves. */
+  framesPerMove?: number;
+  /** Frames the finger stays still at the end before it lifts (no fling). */
+  holdFrames?: number;
+}
+
+/** A one-finger drag from `from` to `to` in small moves, frames apart, lifted at the end. */
+export async function touchDrag(
+  page: Page,
+  cdp: CDPSession,
+  from: Point,
+  to: Point,
+  pace: DragPace = {},
+): Promise<void> {
+  const { stepPx = 3, framesPerMove = 1, holdFrames = 0 } = pace;
+  const steps = pace.steps ?? Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / stepPx));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await frames(page, framesPerMove);
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  if (holdFrames > 0) await frames(page, holdFrames);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger held still at `at` while the browser's fake clock runs past the long-press time. */
+export async function longPress(page: Page, cdp: CDPSession, at: Point): Promise<void> {
+  await page.clock.install();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.clock.runFor(600);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.clock.resume();
+}
