@@ -2,7 +2,6 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { addDays, format, startOfDay } from 'date-fns';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Event } from '../src/models/event';
-import { DashboardResponse } from '../src/models/responses/dashboard_response';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
 import {
   CELL_HEIGHT,
@@ -15,7 +14,8 @@ import {
 } from '../src/screens/dashboard/board_geometry';
 import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
-import { signIn, storageState, type StoredEntries } from './session';
+import { barPlace, boardBox, serverBoard } from './board';
+import { serverCall, signIn, storageState, type StoredEntries } from './session';
 import { longPress, touchDrag } from './touch';
 
 // The dashboard tab as staff use it, on the phone profile with touch input, against the
@@ -64,23 +64,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   /** The booking code the booking page on top shows (empty while it has none). */
   const bookingCode = () => page.locator('.detail-page ion-input[data-key="booking_id"] input').inputValue();
 
-  async function post<T>(path: string, body: unknown): Promise<T> {
-    const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as T;
-  }
-
-  async function serverBoard(buildingId: string, start = TODAY): Promise<RoomTypeEvent[]> {
-    const json = await post<unknown>('api/dashboard', {
-      building_id: buildingId,
-      start: compact(start),
-      end: compact(addDays(start, 6)),
-    });
-    return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
-  }
+  const post = <T>(path: string, body: unknown) => serverCall<T>(token, path, body);
 
   /**
    * Starts the app signed in on a page of its own, the tab on a building (none stored: the
@@ -117,22 +101,6 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     if (!area) throw new Error('no area');
     const x = area.x + area.width * 0.15;
     await touchDrag(page, cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, { stepPx: 8, holdFrames: 4 });
-  }
-
-  /** The board's top-left corner on the screen and its day column width. */
-  async function boardBox(): Promise<{ x: number; y: number; cw: number }> {
-    const b = await board().boundingBox();
-    if (!b) throw new Error('board not laid out');
-    return { x: b.x, y: b.y, cw: b.width / 9 };
-  }
-
-  /** Where a bar is drawn, in rows and day columns of the board; null without one. */
-  async function barPlace(id: string): Promise<{ row: number; left: number } | null> {
-    const bar = board().locator(`.dd-layer [data-bar-id="${id}"]`).first();
-    if ((await bar.count()) === 0) return null;
-    const [b, box] = [await bar.boundingBox(), await boardBox()];
-    if (!b) return null;
-    return { row: Math.round((b.y - box.y) / CELL_HEIGHT), left: (b.x - box.x) / box.cw - 2 };
   }
 
   /** The rows that are on the first screen below the filter bar. */
@@ -207,7 +175,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     expect(await buildingName()).toBe(first.name);
     expect(await dateBox().innerText()).toBe(format(TODAY, 'dd/MM/yyyy'));
     expect(await tiles()).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => String(addDays(TODAY, i).getDate())));
-    const expected = boardRows(await serverBoard(first.id!)).rooms.map((r) => r.room.name);
+    const expected = boardRows(await serverBoard(token, first.id!, TODAY)).rooms.map((r) => r.room.name);
     expect(await roomNames()).toEqual(expected);
     await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-today.png` });
     // Remembered for the next start.
@@ -243,7 +211,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
       .locator('ion-content')
       .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     const last = board().locator('.bc-room-name').last();
-    const types = await serverBoard(tower.id);
+    const types = await serverBoard(token, tower.id, TODAY);
     const rooms = boardRows(types).rooms;
     // Rows far from the screen are not laid out until they come near it.
     await expect.poll(() => last.innerText()).toBe(rooms[rooms.length - 1].room.name);
@@ -253,7 +221,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     const lastBars = eventsOf(rooms[rooms.length - 1].room).filter((e) =>
       barGeometry(e, dayNumber(TODAY), 1),
     );
-    for (const e of lastBars) expect((await barPlace(e.id!))?.row).toBe(rooms[rooms.length - 1].row);
+    for (const e of lastBars) expect((await barPlace(board(), e.id!))?.row).toBe(rooms[rooms.length - 1].row);
     await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-tower-bottom.png` });
   });
 
@@ -270,7 +238,9 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     expect(requests).toEqual(
       [7, 0, -7].map((d) => `board ${id} ${compact(addDays(TODAY, d))} ${compact(addDays(TODAY, d + 6))}`),
     );
-    const expected = boardRows(await serverBoard(id, addDays(TODAY, -7))).rooms.map((r) => r.room.name);
+    const expected = boardRows(await serverBoard(token, id, addDays(TODAY, -7))).rooms.map(
+      (r) => r.room.name,
+    );
     await expect.poll(roomNames).toEqual(expected);
   });
 
@@ -301,8 +271,8 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   it('a drag to a free room asks, moves it on the server and shows it there on the reloaded board', async () => {
     const building = workBuilding();
     await openTab(building.id);
-    const move = findMove(await serverBoard(building.id));
-    const box = await boardBox();
+    const move = findMove(await serverBoard(token, building.id, TODAY));
+    const box = await boardBox(board());
     const from = { x: box.x + (2 + move.g.left + 0.5) * box.cw, y: box.y + move.room.row * CELL_HEIGHT + 17 };
     await touchDrag(page, cdp, from, { x: from.x, y: from.y + move.dRows * CELL_HEIGHT }, { holdFrames: 4 });
 
@@ -312,11 +282,11 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     await expect.poll(() => requests.length).toBe(1);
     expect(requests[0]).toBe(`board ${building.id} ${compact(TODAY)} ${compact(addDays(TODAY, 6))}`);
     await expect
-      .poll(() => barPlace(move.event.id!))
+      .poll(() => barPlace(board(), move.event.id!))
       .toEqual({ row: move.out.row, left: expect.closeTo(move.g.left, 1) });
 
     // The server holds the booking in its new room, on the same days.
-    const after = boardRows(await serverBoard(building.id));
+    const after = boardRows(await serverBoard(token, building.id, TODAY));
     const target = after.rooms.find((r) => r.room.id === move.out.target.room.id)!;
     const moved = eventsOf(target.room).find((e) => e.id === move.event.id) as Event;
     expect([moved.checkin, moved.checkout]).toEqual([move.event.checkin, move.event.checkout]);
@@ -325,8 +295,8 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   it('a lock from the cell menu appears as a lock bar, and un-locking removes it', async () => {
     const building = workBuilding();
     await openTab(building.id);
-    const spot = findFreeCells(await serverBoard(building.id));
-    const box = await boardBox();
+    const spot = findFreeCells(await serverBoard(token, building.id, TODAY));
+    const box = await boardBox(board());
     await longPress(page, cdp, {
       x: box.x + (2 + spot.day + 0.5) * box.cw,
       y: box.y + spot.room.row * CELL_HEIGHT + 17,
@@ -339,12 +309,14 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     const day = ymd(addDays(TODAY, spot.day));
     const lockOf = async () =>
       eventsOf(
-        boardRows(await serverBoard(building.id)).rooms.find((r) => r.room.id === spot.room.room.id)!.room,
+        boardRows(await serverBoard(token, building.id, TODAY)).rooms.find(
+          (r) => r.room.id === spot.room.room.id,
+        )!.room,
       ).find((e) => e.type === -1 && e.checkin === day);
     const lock = await lockOf();
     expect(lock?.checkout).toBe(ymd(addDays(TODAY, spot.day + 2)));
     await expect
-      .poll(() => barPlace(lock!.id!))
+      .poll(() => barPlace(board(), lock!.id!))
       .toEqual({ row: spot.room.row, left: expect.closeTo(spot.day, 1) });
     await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-locked.png` });
 
@@ -355,7 +327,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     await dialog().getByText('Are you sure to un-lock?').waitFor();
     await dialog().getByRole('button', { name: 'Un-lock', exact: true }).tap();
     await toast(/is unlocked/).waitFor();
-    await expect.poll(() => barPlace(lock!.id!)).toBeNull();
+    await expect.poll(() => barPlace(board(), lock!.id!)).toBeNull();
     expect(await lockOf()).toBeUndefined();
   });
 
@@ -375,8 +347,8 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     async function firstBooking() {
       const building = workBuilding();
       await openTab(building.id);
-      const move = findMove(await serverBoard(building.id));
-      const box = await boardBox();
+      const move = findMove(await serverBoard(token, building.id, TODAY));
+      const box = await boardBox(board());
       return {
         event: move.event,
         at: { x: box.x + (2 + move.g.left + 0.5) * box.cw, y: box.y + move.room.row * CELL_HEIGHT + 17 },
@@ -399,8 +371,8 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     it('"Create Booking" of a free cell', async () => {
       const building = workBuilding();
       await openTab(building.id);
-      const spot = findFreeCells(await serverBoard(building.id));
-      const box = await boardBox();
+      const spot = findFreeCells(await serverBoard(token, building.id, TODAY));
+      const box = await boardBox(board());
       await longPress(page, cdp, {
         x: box.x + (2 + spot.day + 0.5) * box.cw,
         y: box.y + spot.room.row * CELL_HEIGHT + 17,

@@ -75,3 +75,13 @@ export async function seedSession(
   await page.reload();
   return token;
 }
+
+/** A call of the server's API with the session `token`; answers the JSON body. */
+export async function serverCall<T>(token: string, path: string, body: unknown): Promise<T> {
+  const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
