@@ -4,6 +4,7 @@ import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
 import type { Browser } from 'playwright-core';
 import { DEMO_PASSWORD, seedSession } from './session';
+import { longPress, touchDrag } from './touch';
 
 const ADMIN = 'admin@tamsel.test';
 // This file creates and deletes its own bookings for this user; it changes no seeded one.
@@ -102,24 +103,10 @@ async function createBooking(
 }
 
 /** Holds a finger on `target` until it counts as a long press; the page's clock is moved on, not waited for. */
-async function longPress(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
+/** A finger held on the middle of `target` (its top part, on a tall one) past the long-press time. */
+async function pressAndHold(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.clock.fastForward(600);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A one-finger drag from `from` to `to` (y only), in small steps, as a touch screen sends it. */
-async function drag(cdp: CDPSession, x: number, from: number, to: number, steps = 20): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await new Promise((r) => setTimeout(r, 100));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await longPress(page, cdp, { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) });
 }
 
 /** Opens the app signed in as `username`, on the Listings tab; the bodies of the list requests are collected. */
@@ -192,7 +179,8 @@ describe('the listings tab in the browser', () => {
     expect(await groups(page).count()).toBe(0);
 
     const box = (await list(page).locator('ion-content').boundingBox())!;
-    await drag(cdp, box.x + box.width / 2, box.y + 40, box.y + 330);
+    const x = box.x + box.width / 2;
+    await touchDrag(page, cdp, { x, y: box.y + 40 }, { x, y: box.y + 330 }, { steps: 20, holdFrames: 6 });
     await expect.poll(() => bodies.length).toBe(2);
     expect(bodies[1]).toEqual({ view_mode: '2' });
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
@@ -306,7 +294,7 @@ describe('the listings tab in the browser', () => {
     await expect.poll(async () => (await cardCodes(page))[0]).toBe(own.code);
     const count = await cards(page).count();
 
-    await longPress(page, cdp, cards(page).first().locator('.listing-press'));
+    await pressAndHold(page, cdp, cards(page).first().locator('.listing-press'));
     await dialog(page).getByText('Are your sure to delete booking?').waitFor();
     await shot(page, 'listing-delete');
     await dialog(page).locator('.alert-box-button', { hasText: 'Delete' }).tap();

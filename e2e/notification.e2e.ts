@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
 import { seedSession } from './session';
+import { touchDrag } from './touch';
 
 // This file marks this user's notifications read (some, then all); no other test relies
 // on the manager's unread count.
@@ -50,17 +51,9 @@ async function serverNotifications(token: string): Promise<ServerNotification[]>
   return all;
 }
 
-/** A one-finger drag from `from` to `to` (y only), in small steps, as a touch screen sends it. */
-async function drag(cdp: CDPSession, x: number, from: number, to: number, steps = 12): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await new Promise((r) => setTimeout(r, 100));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A one-finger drag at `x` from `from` to `to` (y only), in small steps, held still before it lifts. */
+const drag = (page: Page, cdp: CDPSession, x: number, from: number, to: number, steps = 12) =>
+  touchDrag(page, cdp, { x, y: from }, { x, y: to }, { steps, holdFrames: 6 });
 
 /** Scrolls the list to its end and waits until it is there. */
 async function scrollListToEnd(page: Page): Promise<void> {
@@ -122,7 +115,7 @@ describe('the notification list in the browser', () => {
   async function pullUp(): Promise<void> {
     const box = (await list(page).locator('ion-content').boundingBox())!;
     await scrollListToEnd(page);
-    await drag(cdp, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 260);
+    await drag(page, cdp, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 260);
   }
 
   /** Pulls up until the server has no more pages. */
@@ -150,7 +143,7 @@ describe('the notification list in the browser', () => {
     await open();
     const before = pageRequests.length;
     const box = (await list(page).locator('ion-content').boundingBox())!;
-    await drag(cdp, box.x + box.width / 2, box.y + 40, box.y + 330, 20);
+    await drag(page, cdp, box.x + box.width / 2, box.y + 40, box.y + 330, 20);
     await expect.poll(() => pageRequests.slice(before)).toEqual([1]);
     await expect.poll(() => rows(page).count()).toBe(10);
   });
