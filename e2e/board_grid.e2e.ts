@@ -16,7 +16,8 @@ import {
 import { openApp, visiblePage, type Session } from './harness';
 import { barPlace, boardBox, serverBoard as boardOf } from './board';
 import { seedSession, serverCall } from './session';
-import { frames, longPress, touchDrag, type Point } from './touch';
+import { frames } from './frames';
+import { longPress, touchDrag, type Point } from './touch';
 
 // The calendar board on the e2e build's test page, driven by the board's state machine
 // against the stand-in server, on the phone profile with touch input. The moves change

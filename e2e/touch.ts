@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { frames } from './frames';
 
 // Gestures sent as raw touch input, the way a finger sends them, paced by the page's own
 // frames (or its fake clock) rather than by the test's wall clock.
@@ -6,18 +7,6 @@ import type { CDPSession, Page } from 'playwright-core';
 export interface Point {
   x: number;
   y: number;
-}
-
-/** Resolves once the page has drawn `count` more frames. */
-export async function frames(page: Page, count = 1): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
-        next(n);
-      }),
-    count,
-  );
 }
 
 export interface DragPace {
