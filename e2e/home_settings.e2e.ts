@@ -162,6 +162,19 @@ describe('home frame, settings and change of password in the browser', () => {
       expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
     });
 
+    it('the colour picker\'s action reads "Close", as written', async () => {
+      await open();
+      await openSettings();
+      await settings().getByRole('button', { name: 'Theme colour' }).tap();
+      const dialog = page.locator('ion-modal').getByRole('dialog', { name: 'Color picker' });
+      const close = dialog.getByRole('button', { name: 'Close' });
+      await close.waitFor();
+      // Drawn as written: a Material button would draw its text in capitals.
+      await expect.poll(() => close.evaluate((el) => getComputedStyle(el).textTransform)).toBe('none');
+      await close.tap();
+      await expect.poll(() => page.locator('ion-modal').getByRole('dialog').count()).toBe(0);
+    });
+
     it('a photo from the gallery becomes the avatar, shown at once and again after a restart', async () => {
       await open();
       await openSettings();
@@ -242,7 +255,7 @@ describe('home frame, settings and change of password in the browser', () => {
       await visiblePage(page).locator('.login-page').getByText('SIGN IN').waitFor();
       await expect.poll(() => depth(page)).toBe(1);
       expect(await storedToken(page)).toBe('');
-      expect(await page.evaluate(() => window.__tamsel?.push?.deletedTokens)).toBe(1);
+      await expect.poll(() => page.evaluate(() => window.__tamsel?.push?.deletedTokens)).toBe(1);
       // The sign-in page holds the app's only history entry: a browser back leaves the app
       // instead of showing the home frame again.
       expect(

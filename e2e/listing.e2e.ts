@@ -186,6 +186,29 @@ describe('the listings tab in the browser', () => {
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
   });
 
+  it('a pull down shows the shared header: the grey drop with the white refresh icon', async () => {
+    const { session, page, token, cdp } = await openListings(browser, STAFF);
+    sessions.push(session);
+    const flat = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', { view_mode: '2' });
+    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+    const box = (await list(page).locator('ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: box.y + 40 + i * 12 }],
+      });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    const drop = list(page).getByTestId('water-drop');
+    await expect.poll(() => drop.isVisible()).toBe(true);
+    expect(await drop.locator('.water-drop-shape').getAttribute('fill')).toBe('#9e9e9e');
+    expect(await list(page).locator('ion-refresher ion-spinner').count()).toBe(0);
+    await shot(page, 'listing-pull-down');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+
   it('"+" opens the new-booking page; a booking opens by its record id; back returns to the list', async () => {
     const { session, page, token } = await openListings(browser, STAFF);
     sessions.push(session);

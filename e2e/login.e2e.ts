@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
+import { seedSession } from './session';
 
 const PASSWORD = 'demo1234';
 const WRONG_ANSWER = 'The host code, user name or password is not correct.';
@@ -27,10 +28,13 @@ async function pressSignIn(page: Page): Promise<void> {
 
 const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
 
-/** Waits for the home frame: its first tab is the board, and no sign-in form is left. */
+/**
+ * Waits for the home frame: its first tab is the board, and no sign-in form is left (the
+ * sign-in page stays under the home frame while that rises over it).
+ */
 async function expectHome(page: Page): Promise<void> {
   await visiblePage(page).getByText('Dashboard').first().waitFor();
-  expect(await page.locator('.login-page').count()).toBe(0);
+  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
   await expect.poll(() => depth(page)).toBe(1);
 }
 
@@ -228,5 +232,138 @@ describe('sign-in page in the browser', () => {
     await expect.poll(() => depth(page)).toBe(2);
     await page.screenshot({ path: '.e2e-artifacts/splash.png' });
     expect((await visiblePage(page).innerText()).trim()).toBe('');
+  });
+
+  it("signs in with the keyboard's Go key in the password field, as the button does", async () => {
+    const { page } = await open();
+    expect(await field(page, 'Password').getAttribute('enterkeyhint')).toBe('go');
+    await fillSignIn(page, 'staff@tamsel.test', PASSWORD);
+    await field(page, 'Password').press('Enter');
+    await expectHome(page);
+  });
+
+  it('the password eye stays a button, named for what it does, once the password is shown', async () => {
+    const { page } = await open();
+    await fillSignIn(page, 'staff@tamsel.test', PASSWORD);
+    await signInPage(page).getByRole('button', { name: 'Show password' }).tap();
+    const hide = signInPage(page).getByRole('button', { name: 'Hide password' });
+    await hide.waitFor();
+    expect(await field(page, 'Password').getAttribute('type')).toBe('text');
+    expect(await signInPage(page).getByRole('img').count()).toBe(1); // the logo alone
+    await hide.tap();
+    await signInPage(page).getByRole('button', { name: 'Show password' }).waitFor();
+    expect(await field(page, 'Password').getAttribute('type')).toBe('password');
+  });
+});
+
+describe('the first page and a stored session in the browser', () => {
+  let browser: Browser;
+  let session: Session | null = null;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** Records, from the page's start, what the first sign-in page held when it appeared and whether a veil ever showed. */
+  const watchFirstPages = () => {
+    const w = window as unknown as { __seen: { signIn?: { text: string; font: boolean }; veil: boolean } };
+    w.__seen = { veil: false };
+    new MutationObserver(() => {
+      const signIn = document.querySelector('.login-page');
+      if (signIn && !w.__seen.signIn) {
+        w.__seen.signIn = {
+          text: signIn.textContent ?? '',
+          font: document.fonts.check('16px "Baloo Chettan 2"', 'SIGN IN'),
+        };
+      }
+      if (document.querySelector('[data-testid="loading-indicator"]')) w.__seen.veil = true;
+    }).observe(document, { childList: true, subtree: true });
+  };
+  const seen = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __seen: unknown }).__seen) as Promise<{
+      signIn?: { text: string; font: boolean };
+      veil: boolean;
+    }>;
+
+  it('shows the sign-in page only once its texts and its font are there, with no translation request', async () => {
+    const translationRequests: string[] = [];
+    session = await openApp('/', browser, {
+      beforeLoad: async (p) => {
+        p.on('request', (r) => {
+          if (r.url().includes('/i18n/')) translationRequests.push(r.url());
+        });
+        await p.addInitScript(watchFirstPages);
+      },
+    });
+    const { page } = session;
+    await ready(page);
+    const first = (await seen(page)).signIn;
+    expect(first?.text).toContain('SIGN IN');
+    expect(first?.text).toContain('Forgot password?');
+    expect(first?.text).not.toMatch(/not found/i);
+    expect(first?.font).toBe(true);
+    expect(translationRequests).toEqual([]);
+  });
+
+  it('with a stored session, the splash stays until the home frame is ready: no loading veil after it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    session = await openApp('/', browser, {
+      beforeLoad: async (p) => {
+        await p.addInitScript(watchFirstPages);
+      },
+    });
+    const { page } = session;
+    await seedSession(page, 'staff@tamsel.test');
+    // The home frame's code is held back: it was asked for while the splash showed.
+    await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect.poll(() => asked).toBe(true);
+    await logo(page).waitFor();
+    expect(await page.locator('[data-testid="loading-indicator"]').count()).toBe(0);
+    release();
+    await expectHome(page);
+    expect((await seen(page)).veil).toBe(false);
+  });
+
+  it('a stored session the server no longer knows: the sign-in page at once, with the message of any refused session', async () => {
+    session = await openApp('/', browser, { beforeLoad: (p) => p.clock.install() });
+    const { page } = session;
+    await seedSession(page, 'staff@tamsel.test', { KEY_TOTAL_UNREAD: '4' });
+    await page.evaluate(() => localStorage.setItem('capacitor-storage_KEY_TOKEN', 'a-session-long-gone'));
+    // Every call of the home frame's start waits until the test lets the server answer.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(E2E_SERVER_ORIGIN + '/api/api/**', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await visiblePage(page).locator('.home-navigation-bar').waitFor();
+    await expect.poll(() => asked).toBe(true);
+    // Time stands still from here: no delayed sign-out can fire.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    release();
+    await visiblePage(page).locator('.login-page').waitFor();
+    await page.clock.resume();
+    await toast(page, 'Your session has ended. Please sign in again.').waitFor();
+    expect(await toast(page, 'Your session has ended. Please sign in again.').count()).toBe(1);
+    await expect.poll(() => depth(page)).toBe(1);
+    // The same clean-up as every sign-out: push token deleted, no stored session.
+    await expect.poll(() => page.evaluate(() => window.__tamsel?.push?.deletedTokens)).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_KEY_TOKEN'))).toBe('');
   });
 });

@@ -10,6 +10,9 @@ import { touchDrag } from './touch';
 // on the manager's unread count.
 const USER = 'manager@tamsel.test';
 
+const GENERIC_FAILURE = 'Something went wrong. Please try again!';
+/** A toast bar's message; Ionic draws it inside the toast's shadow root, which locators enter. */
+const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
 // Not `visiblePage`: an open alert is a page of its own above the list.
@@ -90,7 +93,7 @@ describe('the notification list in the browser', () => {
   });
 
   /** A fresh phone, signed in, on the notification tab with its first page shown. */
-  async function open(): Promise<void> {
+  async function open(options: { answerPages?: { contentType: string; body: string } } = {}): Promise<void> {
     session = await openApp('/', browser);
     page = session.page;
     pageRequests = [];
@@ -106,9 +109,15 @@ describe('the notification list in the browser', () => {
     });
     cdp = await page.context().newCDPSession(page);
     token = await seedSession(page, USER);
+    const answer = options.answerPages;
+    if (answer) {
+      await page.route(E2E_SERVER_ORIGIN + '/api/notification/notifications', (route) =>
+        route.fulfill({ status: 200, contentType: answer.contentType, body: answer.body }),
+      );
+    }
     // Reached through the home frame's tab.
     await visiblePage(page).getByRole('tab', { name: 'Notifications' }).tap();
-    await rows(page).first().waitFor();
+    if (!answer) await rows(page).first().waitFor();
   }
 
   /** One pull up from the end of the list. */
@@ -137,6 +146,109 @@ describe('the notification list in the browser', () => {
     expect((await unreadFlags(page)).filter((f) => f === 'true')).toHaveLength(unread);
     await expect.poll(() => footer(page).textContent()).toBe('pull up load');
     await shot(page, 'notifications');
+  });
+
+  it.each([
+    ['an empty object', 'application/json', '{}'],
+    ['a refusal without an error', 'application/json', '{"status": false, "message": "Not now"}'],
+    ['a login portal page', 'text/html', '<!doctype html><title>Hotel Wi-Fi</title><p>Sign in to the Wi-Fi'],
+  ])(
+    'a page answered with %s ends in the error bar with the shared text, not a spinner',
+    async (_n, type, body) => {
+      await open({ answerPages: { contentType: type, body } });
+      await toast(page, GENERIC_FAILURE).waitFor();
+      await list(page).getByText('No message found.').waitFor();
+      expect(await list(page).getByRole('progressbar').count()).toBe(0);
+    },
+  );
+
+  it('the error bar slides up from the bottom edge over a second, ease-out-circular, and rests on the edge over the tab bar', async () => {
+    await open({ answerPages: { contentType: 'application/json', body: '{}' } });
+    const bar = page.locator('ion-toast');
+    await bar.waitFor({ state: 'attached' });
+    const entering = await bar.evaluate((el) => {
+      const wrapper = el.shadowRoot!.querySelector('.toast-wrapper')!;
+      return wrapper.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const timing = effect.getTiming();
+        return {
+          duration: timing.duration,
+          easing: timing.easing,
+          from: effect.getKeyframes()[0].transform,
+        };
+      });
+    });
+    expect(entering).toEqual([
+      { duration: 1000, easing: 'cubic-bezier(0.075, 0.82, 0.165, 1)', from: 'translateY(100%)' },
+    ]);
+    await toast(page, GENERIC_FAILURE).waitFor();
+    // Come to rest: the slide in is over.
+    await expect
+      .poll(() =>
+        bar.evaluate((el) =>
+          el
+            .shadowRoot!.querySelector('.toast-wrapper')!
+            .getAnimations()
+            .filter((a) => (a.effect as KeyframeEffect).getTiming().duration === 1000)
+            .every((a) => a.playState === 'finished'),
+        ),
+      )
+      .toBe(true);
+    const rest = await bar.evaluate((el) => {
+      const r = el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      const over = document.elementFromPoint(innerWidth / 2, innerHeight - 2);
+      return {
+        left: r.left,
+        right: r.right,
+        bottom: r.bottom,
+        over: over?.tagName,
+        height: innerHeight,
+        width: innerWidth,
+      };
+    });
+    expect(rest).toEqual({
+      left: 0,
+      right: rest.width,
+      bottom: rest.height,
+      over: 'ION-TOAST',
+      height: 740,
+      width: 360,
+    });
+    await shot(page, 'message-bar');
+  });
+
+  it('a pull down shows the grey drop with the white refresh icon', async () => {
+    await open();
+    const box = (await list(page).locator('ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: box.y + 40 + i * 12 }],
+      });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    const drop = list(page).getByTestId('water-drop');
+    await expect.poll(() => drop.isVisible()).toBe(true);
+    const look = await drop.evaluate((el) => ({
+      fill: el.querySelector('.water-drop-shape')!.getAttribute('fill'),
+      icon: getComputedStyle(el.querySelector('ion-icon')!).color,
+      iconSize: el.querySelector('ion-icon')!.getBoundingClientRect().width,
+      // Drawn out as the list is pulled: longer than its round head.
+      height: el.querySelector('.water-drop-shape')!.getBoundingClientRect().height,
+    }));
+    expect(look).toEqual({
+      fill: '#9e9e9e',
+      icon: 'rgb(255, 255, 255)',
+      iconSize: 15,
+      height: expect.any(Number),
+    });
+    expect(look.height).toBeGreaterThan(30);
+    expect(await list(page).locator('ion-refresher ion-spinner').count()).toBe(0);
+    await shot(page, 'notifications-pull-down');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => pageRequests.filter((p) => p === 1).length).toBe(2);
   });
 
   it('a pull down reloads the first page', async () => {
@@ -215,6 +327,37 @@ describe('the notification list in the browser', () => {
     await page.goBack();
     await expect.poll(() => depth(page)).toBe(1);
     await list(page).waitFor();
+  });
+
+  it('keeps each date of a change line on one line', async () => {
+    await open();
+    await loadAll();
+    const server = await serverNotifications(token);
+    const target = server.find((n) => /\d{4}-\d\d-\d\d/.test(JSON.stringify(JSON.parse(n.data).data ?? [])))!;
+    const row = list(page).locator(`.notification-entry[data-id="${target.id}"]`);
+    await row.scrollIntoViewIfNeeded();
+    await row.tap();
+    await dialog(page).waitFor();
+    await poppedIn(page);
+    const dates = await dialog(page)
+      .locator('.alert-box-subtitle')
+      .evaluate((subtitle) => {
+        const out: { date: string; lines: number }[] = [];
+        const walker = document.createTreeWalker(subtitle, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const m of (node.textContent ?? '').matchAll(/\d{4}-\d\d-\d\d/g)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            out.push({ date: m[0], lines: tops.size });
+          }
+        }
+        return out;
+      });
+    expect(dates.length).toBeGreaterThan(0);
+    expect(dates.filter((d) => d.lines !== 1)).toEqual([]);
+    await shot(page, 'notifications-change-dates');
   });
 
   it('opens a notification without a booking with one "Close" button', async () => {

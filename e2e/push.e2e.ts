@@ -110,6 +110,29 @@ describe('push messages in the browser', () => {
     });
   });
 
+  it('registers the device once per sign-in through the sign-in page, and again for a renewed token', async () => {
+    const registrations: string[] = [];
+    session = await openApp('/', browser);
+    const page = session.page;
+    page.on('request', (req) => {
+      if (req.url().endsWith('/api/api/update_device_token'))
+        registrations.push((req.postDataJSON() as { device_token: string }).device_token);
+    });
+    const field = (label: string) =>
+      visiblePage(page).locator('.login-page ion-input', { hasText: label }).locator('input');
+    await field('Email or Phone Number').fill(USER);
+    await field('Password').fill('demo1234');
+    await visiblePage(page).locator('.login-page ion-button.sign-in-button').tap();
+    await home(page).locator('.home-navigation-bar').waitFor();
+    // The frame has come to rest alone on the stack, and every request of its start is done.
+    await expect.poll(() => page.locator('.page-stack > .ion-page').count()).toBe(1);
+    await page.waitForLoadState('networkidle');
+    expect(registrations).toEqual(['fake-push-token']);
+
+    await page.evaluate(() => window.__tamsel?.push.emitNewToken('renewed-push-token'));
+    await expect.poll(() => registrations).toEqual(['fake-push-token', 'renewed-push-token']);
+  });
+
   it('a foreground message sets the badge and shows its banner with "View" for 5 seconds', async () => {
     const { page } = await open({ clock: true });
     // Time stands still from here: the banner's 5 seconds run only as the test moves the clock.

@@ -1,5 +1,5 @@
 import { IonApp } from '../lib/ionic/app';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Env } from '../config/env';
 import type { Application } from '../core/application';
 import type { AuthBloc } from '../core/bloc/auth_bloc';
@@ -15,25 +15,55 @@ import { Splash } from '../screens/splash/splash';
 import { Log } from '../utils/logs/log';
 import { WUtils } from '../utils/utils';
 import { LoadingIndicator } from '../widgets/loading_indicator';
+import { FirstPage } from './first_page';
 import { LazyHome } from './lazy_pages';
 
-/** The navigator's first page: the screen for the current sign-in state. */
-function AuthHome(props: { application: Application }) {
+/** Whether `firstPage` is ready; redraws once it is. */
+function useReady(firstPage: FirstPage): boolean {
+  const [ready, setReady] = useState(firstPage.ready);
+  useEffect(() => {
+    let live = true;
+    void firstPage.whenReady.then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstPage]);
+  return ready || firstPage.ready;
+}
+
+/**
+ * The navigator's first page: the screen for the current sign-in state. The splash stays
+ * until the first page's font is in and, for a stored session, until the home frame's
+ * code is (its loading started with the splash). Once a navigation has replaced this
+ * page (a sign-in opens the home route), it keeps what it showed while it leaves, rather
+ * than starting a second home frame underneath.
+ */
+function AuthHome(props: { application: Application; firstPage: FirstPage }) {
   const bloc = useBloc<AuthBloc>();
   const state = useBlocState(bloc);
   const context = usePageContext();
+  const ready = useReady(props.firstPage);
+  const shown = useRef<ReactNode>(null);
   useEffect(() => {
     props.application.rootContext = context;
   }, [props.application, context]);
-  if (state instanceof AuthAuthenticated) return <LazyHome />;
-  if (state instanceof AuthUnauthenticated) return <Login />;
-  if (state instanceof AuthLoading) return <LoadingIndicator />;
-  return <Splash />;
+  if (!context.isOnStack && shown.current !== null) return shown.current;
+  let screen: ReactNode;
+  if (!ready) screen = <Splash />;
+  else if (state instanceof AuthAuthenticated) screen = <LazyHome fallback={<Splash />} />;
+  else if (state instanceof AuthUnauthenticated) screen = <Login />;
+  else if (state instanceof AuthLoading) screen = <LoadingIndicator />;
+  else screen = <Splash />;
+  shown.current = screen;
+  return screen;
 }
 
 /** The root view: app frame, theme, translations and the navigator inside the app's `Provider`. */
-export function Component(props: { application: Application; navigator: Navigator }) {
+export function Component(props: { application: Application; navigator: Navigator; firstPage?: FirstPage }) {
   const { application, navigator } = props;
+  const [firstPage] = useState(() => props.firstPage ?? FirstPage.now());
   const themeNotifier = useThemeNotifierInjection();
 
   useEffect(() => {
@@ -56,7 +86,10 @@ export function Component(props: { application: Application; navigator: Navigato
     <Provider application={application} themeNotifier={themeNotifier}>
       <IonApp>
         <TranslationsProvider>
-          <NavigatorView navigator={navigator} home={<AuthHome application={application} />} />
+          <NavigatorView
+            navigator={navigator}
+            home={<AuthHome application={application} firstPage={firstPage} />}
+          />
         </TranslationsProvider>
       </IonApp>
     </Provider>

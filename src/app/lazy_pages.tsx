@@ -1,14 +1,31 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 
-// The home frame and its tabs load after sign-in, not with the sign-in page.
-const HomeModule = lazy(() => import('../screens/home/home').then((m) => ({ default: m.Home })));
+type HomeModule = typeof import('../screens/home/home');
 
-/** The home frame, loaded on first use; the loading veil shows meanwhile. */
-export function LazyHome() {
+let homeModule: Promise<HomeModule> | null = null;
+
+/**
+ * Starts loading the home frame's code (once; later calls share the load). Start-up calls
+ * it while the splash shows when a session is stored, so the frame is ready when it opens.
+ */
+export function preloadHome(): Promise<HomeModule> {
+  // A load that failed (the app was offline, say) is tried again by the next call.
+  homeModule ??= import('../screens/home/home').catch((error: unknown) => {
+    homeModule = null;
+    throw error;
+  });
+  return homeModule;
+}
+
+// The home frame and its tabs load after sign-in, not with the sign-in page.
+const HomeFrame = lazy(() => preloadHome().then((m) => ({ default: m.Home })));
+
+/** The home frame, loaded on first use; `fallback` (by default the loading veil) shows meanwhile. */
+export function LazyHome(props: { fallback?: ReactNode }) {
   return (
-    <Suspense fallback={<LoadingIndicator />}>
-      <HomeModule />
+    <Suspense fallback={props.fallback ?? <LoadingIndicator />}>
+      <HomeFrame />
     </Suspense>
   );
 }

@@ -13,7 +13,10 @@ import { Prefs } from '../utils/prefs';
 import { UserSingleton } from '../utils/user_signleton';
 import { WUtils } from '../utils/utils';
 import { Component } from './component';
+import { FirstPage, loadAppFont } from './first_page';
+import { preloadHome } from './lazy_pages';
 import { Routes } from './routes';
+import { preloadTranslations, Translations } from '../core/translations';
 
 /** Everything start-up prepares before the root view runs. */
 export interface Prepared {
@@ -21,6 +24,8 @@ export interface Prepared {
   themeNotifier: ThemeNotifier;
   /** The page stack the root view draws; its first page follows the sign-in state. */
   navigator: Navigator;
+  /** What the first page waits for before it is drawn (the splash shows meanwhile). */
+  firstPage?: FirstPage;
 }
 
 /** Steps 1–9 of start-up: application, observer, theme and the session cache from the store. */
@@ -34,6 +39,8 @@ export async function prepare(): Promise<Prepared> {
   const session = UserSingleton();
   const token = await Prefs.getToken();
   if (token !== null) session.setToken(token);
+  // The home frame will open: its code loads while the splash shows.
+  if (token) void preloadHome().catch(() => {});
   const userInfo = await Prefs.getUserInfo();
   if (userInfo !== null) session.setUserInfo(userInfo);
   const buildings = await Prefs.getBuildings();
@@ -43,7 +50,16 @@ export async function prepare(): Promise<Prepared> {
   const settings = await Prefs.getSettings();
   if (settings !== null) session.setSettings(settings);
 
-  return { application, themeNotifier: new ThemeNotifier(themeData, 0), navigator: new Navigator() };
+  // The first page's texts are there when it is drawn; its font is awaited by the splash.
+  await preloadTranslations();
+  const firstPage = new FirstPage(loadAppFont(Translations.allTexts()));
+
+  return {
+    application,
+    themeNotifier: new ThemeNotifier(themeData, 0),
+    navigator: new Navigator(),
+    firstPage,
+  };
 }
 
 /** The root view: theme notifier, sign-in state machine (started at once), then `Component`. */
@@ -57,7 +73,7 @@ export function RootView(props: Prepared) {
           return bloc;
         }}
       >
-        <Component application={props.application} navigator={props.navigator} />
+        <Component application={props.application} navigator={props.navigator} firstPage={props.firstPage} />
       </BlocProvider>
     </ThemeNotifierInjection>
   );

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from './application';
 import type { PageContext, PathRouter } from '../lib/navigator';
-import { installFakes } from '../test/fakes';
+import { type Fakes, installFakes } from '../test/fakes';
 import { Prefs } from '../utils/prefs';
+import { WUtils } from '../utils/utils';
 import { setTestEnv } from '../test/env';
 import { type TestServer, startTestServer } from '../test/test_server';
 
@@ -13,6 +14,8 @@ const SIGNED_IN = { body: { token: 'fresh-token', data: { id: '1', user_type: '0
 let server: TestServer;
 let app: Application;
 let navigateTo: ReturnType<typeof vi.fn>;
+let fakes: Fakes;
+let bars: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -21,7 +24,8 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
-  installFakes();
+  fakes = installFakes();
+  bars = vi.spyOn(WUtils, 'errorMessage').mockImplementation(() => {});
   setTestEnv({ apiUrl: server.apiUrl, s3Url: '' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   app = new Application();
@@ -81,5 +85,87 @@ describe('a 401 answer through the real application', () => {
     await app.repository.postDashboard(PAGE, '2', 'a', 'b').first;
     vi.advanceTimersByTime(3000);
     expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('every sign-out cleans up the device the same way', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['the settings page', () => app.logout(PAGE, false)],
+    [
+      'a 401 answer',
+      async () => {
+        server.handle(() => REFUSED);
+        await app.repository.postDashboard(PAGE, '2', 'a', 'b').first;
+        vi.advanceTimersByTime(3000);
+      },
+    ],
+  ])(
+    '%s: push token deleted, stored copy emptied, badge removed, then the sign-in page',
+    async (_by, signOut) => {
+      await Prefs.setFcmToken('push-token-1');
+      const order: string[] = [];
+      fakes.push.deleteToken = async () => void order.push('push token deleted');
+      fakes.badge.clear = async () => void order.push('badge removed');
+      navigateTo.mockImplementation(async () => void order.push('sign-in page'));
+      await signOut();
+      await vi.waitFor(() => expect(order).toHaveLength(3));
+      expect(order.sort()).toEqual(['badge removed', 'push token deleted', 'sign-in page']);
+      await vi.waitFor(() => expect(fakes.secureStore.entries.get('KEY_FCM_TOKEN')).toBe(''));
+    },
+  );
+
+  it('a new sign-in registers the device again', async () => {
+    expect(app.deviceRegistration.claim('push-token-1')).toBe(true);
+    expect(app.deviceRegistration.claim('push-token-1')).toBe(false);
+    await app.logout(PAGE, false);
+    expect(app.deviceRegistration.claim('push-token-1')).toBe(true);
+  });
+});
+
+describe('a session kept from an earlier run that the server no longer knows', () => {
+  beforeEach(async () => {
+    await Prefs.setToken('old-token');
+    app.sessionRestored();
+  });
+
+  it('ends at once on its first refusal, and the sign-in page shows the refusal like any 401', async () => {
+    server.handle(() => REFUSED);
+    const answer = await app.repository.postUpdateDeviceToken(PAGE, 'uuid', 'push', '2').first;
+    expect(navigateTo.mock.calls).toEqual([
+      [PAGE, '/login', { transition: 'inFromRight', clearStack: true }],
+    ]);
+    expect(bars.mock.calls).toEqual([[PAGE, answer.error?.message]]);
+    expect(answer.error?.message).toBe('Unauthenticated.');
+    expect(await Prefs.getToken()).toBe('');
+    await vi.waitFor(() => expect(fakes.push.deletedTokens).toBe(1));
+
+    // Further refusals of calls made with it change nothing: no second sign-in page, no second bar.
+    await app.repository.postDashboard(PAGE, '2', 'a', 'b').first;
+    vi.advanceTimersByTime(10000);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    expect(bars).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the server has answered a call of it, a refusal waits 3 seconds as in any session', async () => {
+    server.handle(() => ({ body: { status: true } }));
+    await app.repository.postUpdateDeviceToken(PAGE, 'uuid', 'push', '2').first;
+    server.handle(() => REFUSED);
+    await app.repository.postDashboard(PAGE, '2', 'a', 'b').first;
+    expect(navigateTo).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(3000);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    expect(bars).not.toHaveBeenCalled();
+  });
+
+  it('after a new sign-in, refusals sign out with the 3 seconds again', async () => {
+    server.handle(() => REFUSED);
+    await app.repository.postDashboard(PAGE, '2', 'a', 'b').first;
+    server.handle(() => SIGNED_IN);
+    await app.repository.postLogin(PAGE, 'h', 'u', 'right').first;
+    server.handle(() => REFUSED);
+    await app.repository.postDashboard(PAGE, '2', 'a', 'b').first;
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(3000);
+    expect(navigateTo).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import enJson from '../../public/assets/i18n/en.json?raw';
-import viJson from '../../public/assets/i18n/vi.json?raw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import enJson from '../assets/i18n/en.json?raw';
+import viJson from '../assets/i18n/vi.json?raw';
 import { render, screen } from '@testing-library/react';
-import { Translations, TranslationsProvider, resolveLocale, sprintf, useTranslations } from './translations';
+import {
+  Translations,
+  TranslationsProvider,
+  preloadTranslations,
+  resolveLocale,
+  sprintf,
+  useTranslations,
+} from './translations';
 
 const files: Record<string, string> = {
   'assets/i18n/en.json': enJson,
@@ -85,5 +92,26 @@ describe('Translations', () => {
       </TranslationsProvider>,
     );
     expect(await screen.findByText('Quên mật khẩu?')).toBeInTheDocument();
+  });
+
+  it('come with the app: both files load without a request, and a page drawn after the preload has its texts at once', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    for (const code of ['en', 'vi']) {
+      const t = await Translations.load({ languageCode: code, countryCode: '' });
+      expect(t.text('login.password')).not.toMatch(/not found/);
+    }
+    await preloadTranslations(['vi-VN']);
+    function Label() {
+      return <span data-testid="label">{useTranslations().text('login.forgot_pw')}</span>;
+    }
+    render(
+      <TranslationsProvider preferred={['vi-VN']}>
+        <Label />
+      </TranslationsProvider>,
+    );
+    // The first drawing, not a later one.
+    expect(screen.getByTestId('label').textContent).toBe('Quên mật khẩu?');
+    expect(fetch).not.toHaveBeenCalled();
+    fetch.mockRestore();
   });
 });

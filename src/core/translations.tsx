@@ -1,4 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import enText from '../assets/i18n/en.json?raw';
+import viText from '../assets/i18n/vi.json?raw';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { Log, describeError } from '../utils/logs/log';
 
@@ -14,15 +16,26 @@ export const supportedLocales: readonly Locale[] = [
 
 type AssetReader = (path: string) => Promise<string>;
 
+/**
+ * The translation files are built into the app (they are small): the first page has its
+ * texts as soon as the app runs, with no request that could be slow or fail.
+ */
+const BUNDLED_ASSETS: Readonly<Record<string, string>> = {
+  'assets/i18n/en.json': enText,
+  'assets/i18n/vi.json': viText,
+};
+
 const readAsset: AssetReader = async (path) => {
-  const response = await fetch(import.meta.env.BASE_URL + path);
-  if (!response.ok) throw new Error('Unable to load asset: ' + path);
-  return response.text();
+  const text = BUNDLED_ASSETS[path];
+  if (text === undefined) throw new Error('Unable to load asset: ' + path);
+  return text;
 };
 
 /** The app's own texts of one language, looked up by dotted key ("login.sign_in"). */
 export class Translations {
   private static _localizedValues: JsonObject | null = null;
+  /** The language whose texts `_localizedValues` holds. */
+  private static _loadedLanguage: string | null = null;
   /** Reads an asset of the app; tests replace it. */
   static assetReader: AssetReader = readAsset;
 
@@ -31,11 +44,29 @@ export class Translations {
   static async load(locale: Locale): Promise<Translations> {
     const translations = new Translations(locale);
     Translations._localizedValues = null;
+    Translations._loadedLanguage = null;
     const text = await Translations.assetReader('assets/i18n/' + locale.languageCode + '.json');
     const decoded: unknown = JSON.parse(text);
     if (!isJsonObject(decoded)) throw new Error('Translation file is not an object: ' + locale.languageCode);
     Translations._localizedValues = decoded;
+    Translations._loadedLanguage = locale.languageCode;
     return translations;
+  }
+
+  /** Whether the texts of `locale` are in. */
+  static isLoaded(locale: Locale): boolean {
+    return Translations._loadedLanguage === locale.languageCode;
+  }
+
+  /** Every text of the language loaded last (to load the faces they are drawn in). */
+  static allTexts(): string[] {
+    const out: string[] = [];
+    const walk = (value: unknown) => {
+      if (typeof value === 'string') out.push(value);
+      else if (isJsonObject(value)) Object.values(value).forEach(walk);
+    };
+    walk(Translations._localizedValues);
+    return out;
   }
 
   static of(): Translations {
@@ -84,14 +115,36 @@ export const TranslationsDelegate = {
 
 let currentTranslations = new Translations(supportedLocales[0]);
 
+function preferredLanguages(): readonly string[] {
+  return typeof navigator !== 'undefined' ? navigator.languages : ['en'];
+}
+
+/**
+ * Loads the texts of the device's language before the first page is drawn, so no page
+ * shows a "not found" key while they come in. A failure is noted in the log and leaves
+ * the fallback texts, as a failed load in the view would.
+ */
+export async function preloadTranslations(
+  preferred: readonly string[] = preferredLanguages(),
+): Promise<void> {
+  try {
+    currentTranslations = await TranslationsDelegate.load(resolveLocale(preferred));
+  } catch (error) {
+    Log.warning('Translations: ' + describeError(error));
+  }
+}
+
 const TranslationsContext = createContext<Translations>(currentTranslations);
 
 /** Loads the translations of the device's language and redraws its subtree once they are in. */
 export function TranslationsProvider(props: { children: ReactNode; preferred?: readonly string[] }) {
   const [translations, setTranslations] = useState(currentTranslations);
-  const preferred = props.preferred ?? (typeof navigator !== 'undefined' ? navigator.languages : ['en']);
+  const preferred = props.preferred ?? preferredLanguages();
   const locale = resolveLocale(preferred);
   useEffect(() => {
+    // Loaded before the first page was drawn: loading again would only blank them meanwhile.
+    if (Translations.isLoaded(locale) && currentTranslations.locale.languageCode === locale.languageCode)
+      return;
     let live = true;
     TranslationsDelegate.load(locale).then(
       (t) => {

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesKeyValueStore } from './key_value_store';
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
 
 describe('PreferencesKeyValueStore over the web implementation', () => {
   it('keeps texts exactly, and gives null for a missing or removed key', async () => {
@@ -13,5 +16,16 @@ describe('PreferencesKeyValueStore over the web implementation', () => {
     }
     await store.remove('KEY_A');
     expect(await store.get('KEY_A')).toBeNull();
+  });
+
+  it('fails a read or a write that the device refuses, instead of giving null or dropping it', async () => {
+    const store = new PreferencesKeyValueStore();
+    const full = () => {
+      throw new DOMException('The quota has been exceeded', 'QuotaExceededError');
+    };
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(full);
+    await expect(store.set('KEY_A', 'x')).rejects.toThrow('quota');
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(full);
+    await expect(store.get('KEY_A')).rejects.toThrow('quota');
   });
 });

@@ -1,5 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-import { Log, describeError } from '../utils/logs/log';
 import { adapterSlot } from './slot';
 
 /** The device's persistent store of texts by key. Integers are kept as decimal text. */
@@ -11,34 +10,21 @@ export interface KeyValueStore {
 }
 
 /**
- * Over @capacitor/preferences. A failing store never throws into the app: a read gives
- * null and a write is dropped, each with a console line naming the key (never the value).
+ * Over @capacitor/preferences. A failing store fails the call: a read that failed is not
+ * "nothing stored", so the caller (`Prefs`) decides, and notes it by key.
  */
 export class PreferencesKeyValueStore implements KeyValueStore {
   async get(key: string): Promise<string | null> {
-    try {
-      const { value } = await Preferences.get({ key });
-      return value ?? null;
-    } catch (error) {
-      Log.warning(`Key-value store: reading "${key}" failed: ${describeError(error)}`);
-      return null;
-    }
+    const { value } = await Preferences.get({ key });
+    return value ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    try {
-      await Preferences.set({ key, value });
-    } catch (error) {
-      Log.warning(`Key-value store: writing "${key}" failed: ${describeError(error)}`);
-    }
+    await Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    try {
-      await Preferences.remove({ key });
-    } catch (error) {
-      Log.warning(`Key-value store: removing "${key}" failed: ${describeError(error)}`);
-    }
+    await Preferences.remove({ key });
   }
 }
 

@@ -103,7 +103,8 @@ describe('FakePushSource', () => {
     expect(await push.requestPermission()).toBe(false);
     expect(await push.getToken()).toBe('fake-push-token');
     await push.deleteToken();
-    expect(await push.getToken()).toBeNull();
+    // The next token asked for is a new one, as the push service would give.
+    expect(await push.getToken()).toBe('fake-push-token-2');
     expect(push.permissionRequests).toEqual([DEFAULT_PUSH_SETTINGS]);
     expect(push.deletedTokens).toBe(1);
   });
@@ -116,6 +117,17 @@ describe('FakePushSource', () => {
     stop();
     push.emitSettingsRegistered(DEFAULT_PUSH_SETTINGS);
     expect(seen).toEqual([{ sound: true, alert: true, badge: true, provisional: false }]);
+  });
+
+  it('tells token listeners of a renewed token until they stop listening', async () => {
+    const push = new FakePushSource();
+    const seen: string[] = [];
+    const stop = push.onNewToken((t) => seen.push(t));
+    push.emitNewToken('renewed-1');
+    stop();
+    push.emitNewToken('renewed-2');
+    expect(seen).toEqual(['renewed-1']);
+    expect(await push.getToken()).toBe('renewed-2');
   });
 });
 
@@ -214,6 +226,16 @@ describe('CapacitorPushSource', () => {
     expect(seen.map(([kind]) => kind)).toEqual(['message', 'launch', 'resume']);
     expect(seen[0][1]).toEqual({ data: { id: '1' }, notification: { title: 'T' } });
     expect(seen[2][1]).toEqual({ data: { booking_id: '9' }, notification: {} });
+  });
+
+  it('on a device hands on each renewed token, and no empty one', async () => {
+    const push = new CapacitorPushSource(true);
+    const tokens: string[] = [];
+    push.onNewToken((t) => tokens.push(t));
+    expect(await push.getToken()).toBe('device-token');
+    plugin.listeners.get('tokenReceived')!({ token: 'renewed-token' });
+    plugin.listeners.get('tokenReceived')!({ token: '' });
+    expect(tokens).toEqual(['renewed-token']);
   });
 
   it.each([

@@ -41,6 +41,8 @@ export const DEFAULT_PUSH_SETTINGS: Readonly<PushSettings> = Object.freeze({
 
 export type SettingsListener = (settings: PushSettings) => void;
 
+export type TokenListener = (token: string) => void;
+
 export interface PushSource {
   /**
    * Makes `handlers` the one set in force, replacing an earlier configuration. The
@@ -59,6 +61,11 @@ export interface PushSource {
   onSettingsRegistered(listener: SettingsListener): () => void;
   /** The device token of the push service, or null when there is none. */
   getToken(): Promise<string | null>;
+  /**
+   * Calls `listener` with each new device token the push service hands out while the app
+   * runs (a token can be renewed at any time). Returns the call that stops listening.
+   */
+  onNewToken(listener: TokenListener): () => void;
   deleteToken(): Promise<void>;
 }
 
@@ -105,6 +112,28 @@ class SettingsListeners {
         listener({ ...settings });
       } catch (error) {
         Log.severe('Push: a settings listener failed: ' + describeError(error));
+      }
+    }
+  }
+}
+
+class TokenListeners {
+  private readonly listeners = new Set<TokenListener>();
+
+  add(listener: TokenListener): () => void {
+    const entry: TokenListener = (token) => listener(token);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  emit(token: string): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(token);
+      } catch (error) {
+        Log.severe('Push: a token listener failed: ' + describeError(error));
       }
     }
   }
@@ -224,6 +253,7 @@ export function readOpenedMessage(message: PushPayload): OpenedFields | null {
 export class CapacitorPushSource implements PushSource {
   private readonly handlers = new HandlerSet();
   private readonly settings = new SettingsListeners();
+  private readonly tokens = new TokenListeners();
   private plugin: Promise<FirebaseMessagingPlugin | null> | null = null;
   private wasInBackground = false;
 
@@ -255,6 +285,9 @@ export class CapacitorPushSource implements PushSource {
             toPushPayload(event.notification),
           ),
         );
+        await FirebaseMessaging.addListener('tokenReceived', (event) => {
+          if (typeof event.token === 'string' && event.token !== '') this.tokens.emit(event.token);
+        });
         return FirebaseMessaging;
       })
       .catch((error: unknown) => {
@@ -307,6 +340,11 @@ export class CapacitorPushSource implements PushSource {
     }
   }
 
+  onNewToken(listener: TokenListener): () => void {
+    void this.load();
+    return this.tokens.add(listener);
+  }
+
   async deleteToken(): Promise<void> {
     const plugin = await this.load();
     if (!plugin) return;
@@ -335,6 +373,8 @@ function copy(message: PushMessageInput): PushPayload {
 export class FakePushSource implements PushSource {
   private readonly handlers = new HandlerSet();
   private readonly settings = new SettingsListeners();
+  private readonly tokens = new TokenListeners();
+  /** The token `getToken` gives; after `deleteToken`, a new one, as the push service hands out. */
   token: string | null = 'fake-push-token';
   permissionGranted = true;
   /** The settings of each permission request, in order. */
@@ -358,9 +398,19 @@ export class FakePushSource implements PushSource {
     return this.token;
   }
 
+  onNewToken(listener: TokenListener): () => void {
+    return this.tokens.add(listener);
+  }
+
   async deleteToken(): Promise<void> {
     this.deletedTokens++;
-    this.token = null;
+    this.token = 'fake-push-token-' + (this.deletedTokens + 1);
+  }
+
+  /** The push service renewed the device token. */
+  emitNewToken(token: string): void {
+    this.token = token;
+    this.tokens.emit(token);
   }
 
   emitForeground(message: PushMessageInput): void {

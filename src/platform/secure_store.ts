@@ -1,5 +1,4 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Log, describeError } from '../utils/logs/log';
 import { adapterSlot } from './slot';
 import { MemoryKeyValueStore } from './key_value_store';
 
@@ -15,33 +14,20 @@ export interface SecureStore {
 
 /**
  * Over @aparajita/capacitor-secure-storage, through its plain-text calls so a value is
- * kept exactly as given (its JSON calls would turn date-like texts into dates).
- * Failures are logged with the key only and give null / drop the write.
+ * kept exactly as given (its JSON calls would turn date-like texts into dates). A failing
+ * store fails the call; the caller (`Prefs`) decides, and notes it by key.
  */
 export class CapacitorSecureStore implements SecureStore {
   async get(key: string): Promise<string | null> {
-    try {
-      return (await SecureStorage.getItem(key)) ?? null;
-    } catch (error) {
-      Log.warning(`Secure store: reading "${key}" failed: ${describeError(error)}`);
-      return null;
-    }
+    return (await SecureStorage.getItem(key)) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    try {
-      await SecureStorage.setItem(key, value);
-    } catch (error) {
-      Log.warning(`Secure store: writing "${key}" failed: ${describeError(error)}`);
-    }
+    await SecureStorage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    try {
-      await SecureStorage.removeItem(key);
-    } catch (error) {
-      Log.warning(`Secure store: removing "${key}" failed: ${describeError(error)}`);
-    }
+    await SecureStorage.removeItem(key);
   }
 }
 

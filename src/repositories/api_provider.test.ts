@@ -30,7 +30,11 @@ const TOKEN = 'tok-3f9a1c';
 const PAGE = { page: 'calling page' } as unknown as PageContext;
 
 let server: TestServer;
-let host: SessionHost & { logout: Mock<SessionHost['logout']>; cancelPendingLogout: Mock<() => void> };
+let host: SessionHost & {
+  logout: Mock<SessionHost['logout']>;
+  cancelPendingLogout: Mock<() => void>;
+  sessionAccepted: Mock<() => void>;
+};
 let api: ApiProvider;
 let log: ReturnType<typeof vi.spyOn>;
 
@@ -323,7 +327,11 @@ afterAll(async () => {
 beforeEach(() => {
   installFakes();
   setTestEnv({ apiUrl: server.apiUrl, s3Url: '' });
-  host = { logout: vi.fn<SessionHost['logout']>(() => Promise.resolve()), cancelPendingLogout: vi.fn() };
+  host = {
+    logout: vi.fn<SessionHost['logout']>(() => Promise.resolve()),
+    cancelPendingLogout: vi.fn(),
+    sessionAccepted: vi.fn(),
+  };
   api = new ApiProvider(new NetworkRequest(host), host);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   server.requests.length = 0;
@@ -470,7 +478,7 @@ describe('failures', () => {
       server.handle(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
       const response = (await row.call(api)) as { error: NetworkError };
       expect(response.error).toEqual(new NetworkError('Unauthenticated.', 401));
-      expect(host.logout.mock.calls).toEqual([[PAGE, true]]);
+      expect(host.logout.mock.calls).toEqual([[PAGE, true, 'Unauthenticated.']]);
     },
   );
 
@@ -527,6 +535,21 @@ describe('a sign-in after a refused session', () => {
     server.handle(() => ({ body }));
     await api.postLogin(PAGE, 'h', 'u', 'p');
     expect(host.cancelPendingLogout).not.toHaveBeenCalled();
+  });
+});
+
+describe('a call the server answers with the session', () => {
+  it('tells the host the session was taken; a refusal, a failure or a sign-in does not', async () => {
+    server.handle(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    await api.postDashboard(PAGE, '2', 'a', 'b');
+    server.handle(() => ({ status: 500, body: { message: 'Down' } }));
+    await api.postDashboard(PAGE, '2', 'a', 'b');
+    server.handle(() => ({ body: { token: 'fresh', data: { id: '1' } } }));
+    await api.postLogin(PAGE, 'h', 'u', 'right');
+    expect(host.sessionAccepted).not.toHaveBeenCalled();
+    server.answerJson({ status: true });
+    await api.postNotifications(PAGE, 1);
+    expect(host.sessionAccepted).toHaveBeenCalledTimes(1);
   });
 });
 

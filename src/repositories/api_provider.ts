@@ -107,6 +107,7 @@ export class ApiProvider {
         token = options.headers?.['Authorization'];
       }
       const answer = await this.networkRequest.request.post(plan.path, body, options);
+      if (plan.auth !== false) this.application.sessionAccepted?.();
       return plan.envelope.fromJson(answer.data);
     } catch (error) {
       printException(error, [token, ...(plan.secrets ?? [])]);

@@ -277,7 +277,7 @@ describe('time-outs', () => {
 });
 
 describe('401 answers', () => {
-  it('sign the user out with the delay, passing the page on, and still return the error', async () => {
+  it('sign the user out with the delay, passing the page and the message on, and still return the error', async () => {
     useApi(server.apiUrl);
     const host = fakeHost();
     // A sign-out that never completes must not hold up the call.
@@ -288,7 +288,7 @@ describe('401 answers', () => {
     const result = await exchange(network, 'auth/login', page);
     expect(result.error).toEqual(new NetworkError('Unauthenticated.', 401));
     expect(host.logout).toHaveBeenCalledTimes(1);
-    expect(host.logout).toHaveBeenCalledWith(page, true);
+    expect(host.logout).toHaveBeenCalledWith(page, true, 'Unauthenticated.');
   });
 
   it('sign out even when the body is not JSON; other statuses never do', async () => {

@@ -7,12 +7,14 @@ import { Messages } from '../utils/messages';
 
 /**
  * What the HTTP layer needs of the application object: the sign-out that a 401 answer
- * starts, and the cancelling of pending returns to the sign-in page once a new sign-in
- * succeeds. `Application` satisfies it.
+ * starts (with the answer's message), the cancelling of pending returns to the sign-in
+ * page once a new sign-in succeeds, and, for a host that follows it, word that the
+ * server answered a call made with the session. `Application` satisfies it.
  */
 export interface SessionHost {
-  logout(context: ViewContext, isDelay: boolean): Promise<void>;
+  logout(context: ViewContext, isDelay: boolean, message?: string | null): Promise<void>;
   cancelPendingLogout(): void;
+  sessionAccepted?(): void;
 }
 
 /**
@@ -336,7 +338,7 @@ export class NetworkRequest {
       // Runs on its own; the page still gets the error and shows it meanwhile.
       let signOut: Promise<void>;
       try {
-        signOut = Promise.resolve(this.application.logout(context, true));
+        signOut = Promise.resolve(this.application.logout(context, true, message));
       } catch (error) {
         signOut = Promise.reject(error);
       }

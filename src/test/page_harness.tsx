@@ -5,6 +5,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Application } from '../core/application';
+import { DeviceRegistration } from '../core/device_registration';
 import { Provider } from '../core/provider';
 import { ThemeNotifier } from '../core/theme_notifier';
 import { Navigator, NavigatorView, PathRouter } from '../lib/navigator';
@@ -41,6 +42,7 @@ export function fakeApplication(
     router: new PathRouter(),
     repository: repository as unknown as Repository,
     rootContext: null,
+    deviceRegistration: new DeviceRegistration(),
     logout: async (...args: unknown[]) => {
       logouts.push(args);
     },

@@ -6,7 +6,8 @@ import { setSecureStore } from '../platform/secure_store';
 import { type Fakes, installFakes, removeFakes } from '../test/fakes';
 import { Color } from './color';
 import { UIColor } from './constants';
-import { JsonEncodeError, Prefs } from './prefs';
+import { CapacitorSecureStore } from '../platform/secure_store';
+import { JsonEncodeError, Prefs, WRITE_TIMEOUT_MS } from './prefs';
 
 let fakes: Fakes;
 const kv = () => fakes.keyValueStore.entries;
@@ -275,6 +276,79 @@ describe('Prefs reads what was just written, without waiting', () => {
     expect(String(warn.mock.calls[0][0])).not.toContain('secret');
     // The run goes on with the value the app asked for.
     expect(await Prefs.getToken()).toBe('secret-token');
+  });
+});
+
+describe('Prefs over a device store that fails', () => {
+  it('reads a key again after a read failed, instead of taking it for nothing stored', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    useStores({ KEY_THEME: '4278190335' }, { KEY_TOKEN: 'tok-1' });
+    for (const store of [fakes.keyValueStore, fakes.secureStore]) {
+      const get = store.get.bind(store);
+      let fail = true;
+      store.get = async (key) => {
+        if (fail) {
+          fail = false;
+          throw new Error('store busy');
+        }
+        return get(key);
+      };
+    }
+    expect(await Prefs.getToken()).toBeNull();
+    expect((await Prefs.getTheme()).value).toBe(UIColor.organ.value);
+    expect(await Prefs.getToken()).toBe('tok-1');
+    expect((await Prefs.getTheme()).value).toBe(4278190335);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/^WARNING: .*Prefs: reading "KEY_TOKEN" failed: Error: store busy$/),
+      expect.stringMatching(/^WARNING: .*Prefs: reading "KEY_THEME" failed: Error: store busy$/),
+    ]);
+  });
+
+  it('lets later writes go ahead when one never settles, and writes its key again if it settles late', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const store = new MemoryKeyValueStore();
+      const set = store.set.bind(store);
+      let hang: (() => void) | null = null;
+      store.set = (key, value) => {
+        if (key === 'KEY_THEME' && value === '1') {
+          return new Promise<void>((resolve) => (hang = () => void set(key, value).then(resolve)));
+        }
+        return set(key, value);
+      };
+      setKeyValueStore(store);
+      void Prefs.setTheme(new Color(1));
+      void Prefs.setTotalUnread('7');
+      void Prefs.setTheme(new Color(2));
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS - 1);
+      expect(store.entries.has('KEY_TOTAL_UNREAD')).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(store.entries.get('KEY_TOTAL_UNREAD')).toBe('7');
+      expect(store.entries.get('KEY_THEME')).toBe('2');
+      // The stuck write lands at last, over the newer colour: the newer one is written again.
+      hang!();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.entries.get('KEY_THEME')).toBe('2');
+      expect(await Prefs.getTheme()).toEqual(new Color(2));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('logs a failed write of the session token by its key, never its value, and keeps the new token', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setSecureStore(new CapacitorSecureStore());
+    // The web credential store keeps its entries in local storage, here full.
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded for tok-secret-9', 'QuotaExceededError');
+    });
+    await Prefs.setToken('tok-secret-9');
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    const line = String(warn.mock.calls[0][0]);
+    expect(line).toMatch(/^WARNING: \d{4}-\d\d-\d\d [\d:.]+: Prefs: storing "KEY_TOKEN" failed: /);
+    expect(line).not.toContain('tok-secret-9');
+    expect(await Prefs.getToken()).toBe('tok-secret-9');
   });
 });
 

@@ -24,11 +24,20 @@ interface TextStore {
   set(key: string, value: string): Promise<void>;
 }
 
+/** How long one device write may take before the writes after it go ahead without it. */
+export const WRITE_TIMEOUT_MS = 5000;
+
 /**
  * What the app knows of one device store. Setters change it at once, so a read that
  * follows a write — even one nobody waited for — sees the new value; the writes reach the
  * device one after another, in the order they were made. A key is read from the device
- * the first time it is asked for.
+ * the first time it is asked for; a read that fails is not remembered, so the next one
+ * asks the device again.
+ *
+ * A write that fails is noted in the log by its key (never its value) and the app goes on
+ * with the value it asked for. A write that has not settled after `WRITE_TIMEOUT_MS` no
+ * longer holds back the ones after it; should it settle later, over a newer value of its
+ * key, the newer value is written again.
  */
 class StoreMirror {
   private readonly values = new Map<string, string | null>();
@@ -38,7 +47,13 @@ class StoreMirror {
 
   async read(key: string): Promise<string | null> {
     if (this.values.has(key)) return this.values.get(key) ?? null;
-    const text = await this.store.get(key);
+    let text: string | null;
+    try {
+      text = await this.store.get(key);
+    } catch (error) {
+      Log.warning(`Prefs: reading "${key}" failed: ${describeError(error)}`);
+      return this.values.get(key) ?? null;
+    }
     // A write made while the device was being read is newer than what it gave back.
     if (!this.values.has(key)) this.values.set(key, text);
     return this.values.get(key) ?? null;
@@ -46,11 +61,40 @@ class StoreMirror {
 
   write(key: string, text: string): void {
     this.values.set(key, text);
-    this.writes = this.writes
-      .then(() => this.store.set(key, text))
-      .catch((error: unknown) => {
-        Log.warning(`Prefs: storing "${key}" failed: ${describeError(error)}`);
-      });
+    this.writes = this.writes.then(() => this.writeToDevice(key, text));
+  }
+
+  /** Settles once the device write has succeeded, failed or outlasted `WRITE_TIMEOUT_MS`. */
+  private writeToDevice(key: string, text: string): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        Log.warning(
+          `Prefs: storing "${key}" has not finished after ${WRITE_TIMEOUT_MS} ms; going on without it`,
+        );
+        resolve();
+      }, WRITE_TIMEOUT_MS);
+      let started: Promise<void>;
+      try {
+        started = Promise.resolve(this.store.set(key, text));
+      } catch (error) {
+        started = Promise.reject(error);
+      }
+      started.then(
+        () => {
+          clearTimeout(timer);
+          const latest = this.values.get(key);
+          if (timedOut && typeof latest === 'string' && latest !== text) this.write(key, latest);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          Log.warning(`Prefs: storing "${key}" failed: ${describeError(error)}`, [text]);
+          resolve();
+        },
+      );
+    });
   }
 }
 

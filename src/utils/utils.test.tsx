@@ -5,6 +5,7 @@ import { FakeDeviceInfo, setDeviceInfo } from '../platform/device';
 import { Color } from './color';
 import { UIColor } from './constants';
 import { FormatError } from './date_utils';
+import { messageBarEnter, messageBarLeave } from './message_bar';
 import { Utils, ValidationUtils, WUtils, WUtilsImpl } from './utils';
 
 beforeAll(() => setTestEnv({ s3Url: 'http://bucket.test/s3/' }));
@@ -318,6 +319,38 @@ describe('WUtils message bars', () => {
     expect(toast.message).toBe('Saved');
     expect(toast.style.getPropertyValue('--color')).toBe('var(--ion-color-primary)');
     expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+  });
+
+  it('slides in from below the bottom edge to rest on it, and back out, over one second, ease-out-circular', async () => {
+    WUtils.errorMessage(null, 'Room taken');
+    const toast = await shownToast();
+    expect(toast.enterAnimation).toBe(messageBarEnter);
+    expect(toast.leaveAnimation).toBe(messageBarLeave);
+
+    // Ionic rests a toast a little above the edge; the bar's bottom moves down by as much.
+    const rest = 'calc(-8px - var(--ion-safe-area-bottom, 0px))';
+    const enter = messageBarEnter(toast, { bottom: rest });
+    const leave = messageBarLeave(toast, { bottom: rest });
+    for (const animation of [enter, leave]) {
+      expect(animation.getDuration()).toBe(1000);
+      expect(animation.getEasing()).toBe('cubic-bezier(0.075, 0.82, 0.165, 1)');
+      expect(animation.getKeyframes()).toEqual([
+        { offset: 0, transform: 'translateY(100%)' },
+        { offset: 1, transform: `translateY(${rest})` },
+      ]);
+    }
+    expect([enter.getDirection(), leave.getDirection()]).toEqual(['normal', 'reverse']);
+  });
+
+  it('shows a message once while its bar is up, and again once that bar has gone', async () => {
+    WUtils.errorMessage(null, 'Your session has ended.');
+    WUtils.errorMessage(null, 'Your session has ended.');
+    WUtils.successMessage(null, 'Your session has ended.');
+    const first = await shownToast();
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(2));
+    await first.dismiss();
+    WUtils.errorMessage(null, 'Your session has ended.');
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(2));
   });
 });
 

@@ -1,5 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { format, isValid, parse } from 'date-fns';
 import { checkmark, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -10,6 +8,7 @@ import { Color } from './color';
 import { UIColor } from './constants';
 import { FormatError } from './date_utils';
 import { FormFieldAccessors } from './form_field_accessors';
+import { showMessageBar } from './message_bar';
 import { NetworkPhoto } from './photo_views';
 import { Log } from './logs/log';
 
@@ -266,9 +265,6 @@ function textStyleVariables(name: string, style: TextStyle): Record<string, stri
   return vars;
 }
 
-const TOAST_BACKGROUND = new Color(0xff303030);
-const MESSAGE_DURATION_MS = 3000;
-
 /**
  * View helpers: the theme made from one colour, the message bars, the slide-up page route,
  * and reading and setting the picker form fields through their keys.
@@ -344,7 +340,7 @@ export class WUtilsImpl extends FormFieldAccessors {
   /** A red bar with the message for 3 seconds; returns at once. */
   errorMessage(_context: PageContext | null | undefined, message: unknown): void {
     const red = UIColor.red.toCss();
-    showBar(String(message), close, red);
+    showMessageBar(String(message), close, red);
   }
 
   /**
@@ -353,7 +349,7 @@ export class WUtilsImpl extends FormFieldAccessors {
    */
   successMessage(_context: PageContext | null | undefined, message: unknown): void {
     if (message === null || message === undefined || message === '') return;
-    showBar(String(message), checkmark, 'var(--ion-color-primary)');
+    showMessageBar(String(message), checkmark, 'var(--ion-color-primary)');
   }
 
   /**
@@ -364,32 +360,6 @@ export class WUtilsImpl extends FormFieldAccessors {
     const build = typeof page === 'function' ? page : () => page;
     return { build, transition: 'slideUp', opaque: true };
   }
-}
-
-/** Shows a toast bar at the bottom; the message is text, never markup. */
-function showBar(message: string, icon: string, color: string): void {
-  defineToast();
-  void toastController
-    .create({
-      message,
-      icon,
-      duration: MESSAGE_DURATION_MS,
-      position: 'bottom',
-      swipeGesture: 'vertical',
-      cssClass: 'tamsel-message-bar',
-    })
-    .then((toast) => {
-      const s = toast.style;
-      s.setProperty('--background', TOAST_BACKGROUND.toCss());
-      s.setProperty('--color', color);
-      s.setProperty('--border-radius', '0');
-      s.setProperty('--start', '0');
-      s.setProperty('--end', '0');
-      s.setProperty('--max-width', 'none');
-      s.setProperty('--width', '100%');
-      return toast.present();
-    })
-    .catch((error: unknown) => Log.warning('Message bar failed: ' + String(error)));
 }
 
 /** The one `WUtilsImpl`. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocObserver, BlocSupervisor } from '../../lib/bloc';
 import type { Application } from '../application';
 import { AuthBloc } from './auth_bloc';
@@ -14,7 +14,9 @@ function fakeApplication(stored: string | null) {
       token = args[0] as string;
     },
   };
-  return { application: { repository } as unknown as Application, persisted };
+  const restored: string[] = [];
+  const application = { repository, sessionRestored: () => restored.push('restored') };
+  return { application: application as unknown as Application, persisted, restored };
 }
 
 afterEach(() => {
@@ -38,8 +40,10 @@ describe('AuthBloc', () => {
     ['an empty stored token (after sign-out)', '', ['AuthUnauthenticated']],
     ['no stored token', null, ['AuthUnauthenticated']],
   ])('starts with %s', async (_name, stored, expected) => {
-    const { application } = fakeApplication(stored);
+    const { application, restored } = fakeApplication(stored);
     expect(await run(new AuthBloc(application), new AppStarted())).toEqual(expected);
+    // Only a session kept from an earlier run waits for the server to take it.
+    expect(restored).toEqual(expected[0] === 'AuthAuthenticated' ? ['restored'] : []);
   });
 
   it('stores a new session and is signed in; a second sign-in goes through loading again', async () => {
@@ -65,7 +69,8 @@ describe('AuthBloc', () => {
     );
   });
 
-  it('keeps its state when the store fails, and the failure reaches the observer', async () => {
+  it('shows the sign-in page when the stored session cannot be read, and notes why', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const errors: unknown[] = [];
     BlocSupervisor.observer = new (class extends BlocObserver {
       override onError(_bloc: unknown, error: unknown) {
@@ -80,8 +85,23 @@ describe('AuthBloc', () => {
       },
     } as unknown as Application;
     const bloc = new AuthBloc(application);
-    expect(await run(bloc, new AppStarted())).toEqual([]);
-    expect(String(bloc.state)).toBe('AuthUninitialized');
-    expect(errors.map(String)).toEqual(['Error: store down']);
+    expect(await run(bloc, new AppStarted())).toEqual(['AuthUnauthenticated']);
+    expect(errors).toEqual([]);
+    expect(String(warn.mock.calls[0]?.[0])).toContain('store down');
+    warn.mockRestore();
+  });
+
+  it('is signed in after a sign-in whose storing failed: the loading screen does not stay', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const application = {
+      repository: {
+        persistToken: async () => {
+          throw new TypeError('Cannot be stored as JSON');
+        },
+      },
+    } as unknown as Application;
+    const bloc = new AuthBloc(application);
+    expect(await run(bloc, login())).toEqual(['AuthLoading', 'AuthAuthenticated']);
+    vi.restoreAllMocks();
   });
 });

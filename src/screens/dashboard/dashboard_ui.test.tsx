@@ -116,8 +116,10 @@ describe('what the area below the filter bar shows', () => {
     expect(await screen.findByText('No data found.')).toBeInTheDocument();
   });
 
-  it('a pull down on the board reloads the week shown', async () => {
+  it('a pull down on the board reloads the week shown; its header is the shared water drop', async () => {
     const { server } = await started();
+    expect(screen.getByTestId('water-drop')).toBeInTheDocument();
+    expect(document.querySelector('ion-refresher-content')).toBeNull();
     tap(screen.getByRole('button', { name: 'Previous week' }));
     await waitFor(() => expect(dateBoxText()).toBe('03/06/2024'));
     const ended = pullDown();

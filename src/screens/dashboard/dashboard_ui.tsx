@@ -1,10 +1,10 @@
 import './dashboard.css';
 import { IonContent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../lib/ionic/refresher';
 import { useState, type CSSProperties } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
 import { ThreeBounce } from '../../widgets/loading_indicator';
+import { WaterDropHeader } from '../../widgets/water_drop_header';
 import type { DashboardBloc } from './bloc/dashboard_bloc';
 import { DashboardLoading, StateInitial } from './bloc/dashboard_state';
 import { DashboardUIState } from './dashboard_ui_state';
@@ -59,17 +59,8 @@ export function DashboardUI() {
       <FilterControl />
       <div className="dashboard-area">
         <IonContent className="dashboard-content" style={{ '--background': '#ffffff' } as CSSProperties}>
-          <IonRefresher
-            slot="fixed"
-            className="dashboard-refresher"
-            onIonRefresh={(e) => {
-              ui.onRefresh();
-              // The states that follow redraw the area; the header goes away at once.
-              e.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          {/* The states that follow redraw the area; the header goes away at once. */}
+          <WaterDropHeader onRefresh={() => ui.onRefresh()} />
           <div className="dashboard-area-content">{content}</div>
         </IonContent>
         <div className="dashboard-shadow">

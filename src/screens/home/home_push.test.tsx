@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Navigator, type PageRoute } from '../../lib/navigator';
 import { MessageResponse } from '../../models/responses/message_response';
@@ -29,7 +30,7 @@ const bannerTexts = () =>
     .map((el) => el.textContent);
 
 /** The home frame, up and registered, with the fake push source. */
-async function openHome(options: { unread?: string } = {}) {
+async function openHome(options: { unread?: string; strict?: boolean } = {}) {
   const registrations: unknown[][] = [];
   const { application } = fakeApplication({
     postUpdateDeviceToken: (...args: unknown[]) => {
@@ -47,7 +48,14 @@ async function openHome(options: { unread?: string } = {}) {
     pushed.push(route);
     return push(route);
   });
-  const view = renderPage(<Home />, { application, navigator });
+  const page = options.strict ? (
+    <StrictMode>
+      <Home />
+    </StrictMode>
+  ) : (
+    <Home />
+  );
+  const view = renderPage(page, { application, navigator });
   await screen.findByText('Board page');
   await flush();
   return { ...view, registrations, pushed };
@@ -89,6 +97,25 @@ describe('push messages in the home frame', () => {
     );
     expect(logged()).toContain('Push Messaging token: ***');
     expect(logged().filter((line) => line.includes('fake-push-token'))).toEqual([]);
+  });
+
+  it("registers once under React's development checks (every effect set up twice)", async () => {
+    const { registrations } = await openHome({ strict: true });
+    expect(registrations).toEqual([['test-device-id', 'fake-push-token', '1']]);
+  });
+
+  it('registers a token the push service renews while the frame is up, and stores it', async () => {
+    const { registrations, unmount } = await openHome();
+    act(() => fakes.push.emitNewToken('renewed-token'));
+    await flush();
+    expect(registrations.map((r) => r[1])).toEqual(['fake-push-token', 'renewed-token']);
+    expect(fakes.secureStore.entries.get('KEY_FCM_TOKEN')).toBe('renewed-token');
+    expect(logged().filter((line) => line.includes('renewed-token'))).toEqual([]);
+    // Once the frame has closed, a renewed token is left for the next one.
+    unmount();
+    act(() => fakes.push.emitNewToken('later-token'));
+    await flush();
+    expect(registrations).toHaveLength(2);
   });
 
   it('registers nothing when the push service has no token', async () => {

@@ -136,8 +136,9 @@ export function homePushHandlers(target: PushHandlingTarget): PushHandlers {
 /**
  * Sets up push messaging for a home frame that has just started: the handlers, the
  * permission request, the registered settings and the device registration with the
- * token. The returned call ends it all, so a message or a token that arrives after the
- * frame has closed changes nothing.
+ * token, and again with each token the push service renews. The returned call ends it
+ * all, so a message or a token that arrives after the frame has closed changes nothing.
+ * Safe to run twice in a row (set up, ended, set up again): only the last set-up acts.
  */
 export function startPushMessaging(source: PushSource, target: PushHandlingTarget): () => void {
   let live = true;
@@ -148,6 +149,15 @@ export function startPushMessaging(source: PushSource, target: PushHandlingTarge
   const stopSettings = source.onSettingsRegistered((settings) => {
     Log.print('Settings registered: ' + formatValue(settings));
   });
+  const register = (token: string) => {
+    if (!live) return;
+    Log.print('Push Messaging token: ' + MASK);
+    void Prefs.setFcmToken(token).catch((error: unknown) =>
+      Log.warning('Push: storing the token failed: ' + describeError(error)),
+    );
+    target.bloc.add(new UpdateDeviceToken(token));
+  };
+  const stopTokens = source.onNewToken(register);
   source
     .getToken()
     .then((token) => {
@@ -156,16 +166,13 @@ export function startPushMessaging(source: PushSource, target: PushHandlingTarge
         Log.print('Push Messaging token: none');
         return;
       }
-      Log.print('Push Messaging token: ' + MASK);
-      void Prefs.setFcmToken(token).catch((error: unknown) =>
-        Log.warning('Push: storing the token failed: ' + describeError(error)),
-      );
-      target.bloc.add(new UpdateDeviceToken(token));
+      register(token);
     })
     .catch((error: unknown) => Log.warning('Push: reading the token failed: ' + describeError(error)));
   return () => {
     live = false;
     release();
     stopSettings();
+    stopTokens();
   };
 }

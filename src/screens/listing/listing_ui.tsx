@@ -1,11 +1,11 @@
 import './listing.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../lib/ionic/refresher';
 import { addCircle, funnel, people, person, search } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
 import { ThreeBounce } from '../../widgets/loading_indicator';
+import { WaterDropHeader } from '../../widgets/water_drop_header';
 import type { ListingBloc } from './bloc/listing_bloc';
 import { ListingLoading, StateInitial } from './bloc/listing_state';
 import { FilterHeader } from './filter_header';
@@ -89,16 +89,8 @@ export function ListingUI() {
           </div>
         ) : (
           <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => {
-                ui.onRefresh();
-                // The loading dots cover the wait; the pull-down header goes away at once.
-                e.detail.complete();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+            {/* The loading dots cover the wait; the pull-down header goes away at once. */}
+            <WaterDropHeader onRefresh={() => ui.onRefresh()} />
             <div className="listing-list" data-view={ui.listings ? 'grouped' : ui.bookings ? 'flat' : 'none'}>
               {rows}
             </div>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import enJson from '../../../public/assets/i18n/en.json?raw';
+import enJson from '../../assets/i18n/en.json?raw';
 import type { Application } from '../../core/application';
 import { AuthBloc } from '../../core/bloc/auth_bloc';
 import { Provider } from '../../core/provider';
@@ -113,6 +113,19 @@ afterEach(() => {
 });
 
 describe('sign-in form', () => {
+  it("signs in with Enter (the keyboard's Go) in the password field, as the button does", async () => {
+    const s = await setUp();
+    fireEvent.keyDown(nativeInput('Password'), { key: 'Enter' });
+    expect(await screen.findByText('Password is required')).toBeInTheDocument();
+    expect(s.calls).toEqual([]);
+    type('Email or Phone Number', 'ann@tamsel.test');
+    type('Password', 'demo1234');
+    await waitFor(() => expect(nativeInput('Password').getAttribute('enterkeyhint')).toBe('go'));
+    fireEvent.keyDown(nativeInput('Password'), { key: 'Enter' });
+    await waitFor(() => expect(s.calls).toHaveLength(1));
+    expect(s.calls[0].slice(1)).toEqual(['', 'ann@tamsel.test', 'demo1234']);
+  });
+
   it('refuses empty fields with the translated messages, without a request', async () => {
     const s = await setUp();
     signIn();

@@ -13,6 +13,10 @@ export interface LoginTextFieldProps<
   autocomplete?: 'username' | 'current-password' | 'off';
   /** Drawn at the end of the field (the password's eye icon). */
   end?: ReactNode;
+  /** The label of the keyboard's action key ("go" signs in from the password). */
+  enterkeyhint?: 'next' | 'go';
+  /** Enter (the keyboard's action key) in this field. */
+  onEnter?: () => void;
 }
 
 /**
@@ -51,8 +55,14 @@ export function LoginTextField<T extends FieldValues, N extends TextFieldName<T>
         className={field.error ? 'ion-invalid ion-touched' : undefined}
         fill="solid"
         style={underline(field.error !== null)}
+        enterkeyhint={props.enterkeyhint}
         onIonInput={field.onIonInput}
         onIonBlur={field.onIonBlur}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || !props.onEnter || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          props.onEnter();
+        }}
       >
         {props.end}
       </IonInput>

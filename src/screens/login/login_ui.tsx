@@ -204,18 +204,34 @@ export function LoginUI() {
                 autocomplete="current-password"
                 obscure={!passwordShown}
                 rules={{ validate: required(t.text('login.password')) }}
+                enterkeyhint="go"
+                onEnter={() => void onLoginButtonPressed()}
                 end={
-                  <IonIcon
+                  // A button of its own: the icon inside draws itself as an image, which
+                  // would hide the control from screen readers once it changes.
+                  <button
+                    type="button"
                     slot="end"
-                    role="button"
+                    className="login-password-eye"
                     aria-label={passwordShown ? 'Hide password' : 'Show password'}
-                    icon={passwordShown ? eye : eyeOff}
-                    style={{ paddingInlineStart: 30, paddingTop: 20, cursor: 'pointer' }}
+                    style={{
+                      background: 'transparent',
+                      border: 0,
+                      margin: 0,
+                      padding: '20px 0 0 30px',
+                      color: 'inherit',
+                      font: 'inherit',
+                      cursor: 'pointer',
+                    }}
+                    // The field keeps the focus (and the keyboard stays up).
+                    onMouseDown={(e) => e.preventDefault()}
                     onClick={(e) => {
                       e.stopPropagation();
                       bloc.add(new ChangePasswordVisibility(!flags.current.passwordShown));
                     }}
-                  />
+                  >
+                    <IonIcon aria-hidden="true" icon={passwordShown ? eye : eyeOff} />
+                  </button>
                 }
               />
               <div style={{ display: 'flex', alignItems: 'center', padding: '8px 17px' }}>

@@ -13,6 +13,7 @@ import { installFakes, removeFakes } from '../../test/fakes';
 import { UIColor } from '../../utils/constants';
 import { WUtils } from '../../utils/utils';
 import { Notifications } from './notification';
+import { unbrokenNumbers } from './notifications_ui_state';
 
 interface Row {
   id: string;
@@ -455,5 +456,20 @@ describe('read all', () => {
     });
     expect(row('n1').dataset.unread).toBe('true');
     expect(notifier.totalUnread).toBe(3);
+  });
+});
+
+describe('a change line', () => {
+  it.each([
+    ['1. Check-out: 2024-05-11 => 2024-05-12', ['2024-05-11', '2024-05-12']],
+    ['Ngày 12-05-2024, phòng 3-101', ['12-05-2024', '3-101']],
+    ['Check-in: 2024-05-11 14:00:00', ['2024-05-11']],
+    ['Note: well-kept - x', []],
+  ])('"%s" keeps its dates on one line', (line, kept) => {
+    const { container } = render(<p>{unbrokenNumbers(line)}</p>);
+    expect(container.textContent).toBe(line);
+    const nowrap = [...container.querySelectorAll<HTMLElement>('span')];
+    expect(nowrap.map((s) => s.textContent)).toEqual(kept);
+    expect(nowrap.every((s) => s.style.whiteSpace === 'nowrap')).toBe(true);
   });
 });

@@ -1,6 +1,5 @@
 import './notification.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../lib/ionic/refresher';
 import { checkboxOutline, checkmark, checkmarkDone } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { ThemeNotifier } from '../../core/theme_notifier';
@@ -8,6 +7,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
 import { ThreeBounce } from '../../widgets/loading_indicator';
 import { PullMessage, type LoadStatus } from '../../widgets/pull_message';
+import { WaterDropHeader } from '../../widgets/water_drop_header';
 import type { NotificationBloc } from './bloc/notification_bloc';
 import { NotificationLoading, StateInitial } from './bloc/notification_state';
 import { NotificationEntry } from './notification_entry';
@@ -90,16 +90,8 @@ export function NotificationsUI(props: { themeNotifier: ThemeNotifier }) {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={contentRef} style={{ '--background': '#ffffff' } as CSSProperties}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            ui.onRefresh();
-            // The loading dots cover the wait; the header goes away at once.
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {/* The loading dots cover the wait; the header goes away at once. */}
+        <WaterDropHeader onRefresh={() => ui.onRefresh()} />
         <div
           className="notification-list"
           style={{

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ThemeNotifier } from '../../core/theme_notifier';
 import type { PageContext } from '../../lib/navigator';
 import type { NotificationItem } from '../../models/notification_item';
@@ -286,8 +287,32 @@ function ChangeLines(props: { lines: readonly string[] }) {
       }}
     >
       {props.lines.map((line, i) => (
-        <span key={i}>{line}</span>
+        <span key={i}>{unbrokenNumbers(line)}</span>
       ))}
     </div>
   );
+}
+
+/** Runs of digits joined by hyphens: dates ("2024-05-12", "12-05-2024"), ranges, codes. */
+const HYPHENATED_NUMBER = /\d+(?:-\d+)+/g;
+
+/**
+ * The line with every date (or other hyphenated number) kept on one line: the browser
+ * would otherwise break "2024-05-12" after a hyphen when the line wraps.
+ */
+export function unbrokenNumbers(line: string): ReactNode[] {
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const match of line.matchAll(HYPHENATED_NUMBER)) {
+    const start = match.index;
+    if (start > at) parts.push(line.slice(at, start));
+    parts.push(
+      <span key={start} className="notification-nowrap" style={{ whiteSpace: 'nowrap' }}>
+        {match[0]}
+      </span>,
+    );
+    at = start + match[0].length;
+  }
+  if (at < line.length) parts.push(line.slice(at));
+  return parts;
 }

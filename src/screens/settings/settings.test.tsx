@@ -196,7 +196,6 @@ describe('Settings', () => {
     fireEvent.click(screen.getByText('Sign Out'));
     await waitFor(() => expect(logouts).toHaveLength(1));
     expect(logouts[0][1]).toBe(false);
-    expect(fakes.push.deletedTokens).toBe(1);
   });
 
   it('the colour dialog applies a chosen colour at once and stays open', async () => {

@@ -42,7 +42,7 @@ function setUp(register: () => unknown = () => answer(new MessageResponse({ stat
     },
   } as unknown as PageContext;
   const bloc = new HomeBloc(application, context);
-  return { bloc, calls, pushed, order, context };
+  return { bloc, application, calls, pushed, order, context };
 }
 
 async function run(bloc: HomeBloc, ...events: HomeEvent[]): Promise<string[]> {
@@ -115,6 +115,34 @@ describe('HomeBloc', () => {
       const { bloc, calls, context } = setUp();
       expect(await run(bloc, new UpdateDeviceToken('tok-1'))).toEqual([]);
       expect(calls).toEqual([[context, 'test-device-id', 'tok-1', type]]);
+    });
+
+    it('sends a token once per session, however many home frames start; a new token or session sends it again', async () => {
+      const { bloc, application, calls } = setUp();
+      await run(bloc, new UpdateDeviceToken('tok-1'), new UpdateDeviceToken('tok-1'));
+      // A second home frame of the same session, with the same token.
+      const second = new HomeBloc(application, {} as PageContext);
+      await run(second, new UpdateDeviceToken('tok-1'), new UpdateDeviceToken('tok-2'));
+      application.deviceRegistration.reset();
+      await run(second, new UpdateDeviceToken('tok-2'));
+      expect(calls.map((c) => c[2])).toEqual(['tok-1', 'tok-2', 'tok-2']);
+    });
+
+    it.each<[string, () => unknown]>([
+      ['did not reach the server', () => answer(MessageResponse.withError(new NetworkError('Offline', 500)))],
+      ['could not be read', () => failure(new TypeError('bad answer'))],
+    ])('sends the token again after a registration that %s', async (_name, first) => {
+      let attempt = 0;
+      const { bloc, calls } = setUp(() =>
+        attempt++ === 0 ? first() : answer(new MessageResponse({ status: true })),
+      );
+      await run(
+        bloc,
+        new UpdateDeviceToken('tok-1'),
+        new UpdateDeviceToken('tok-1'),
+        new UpdateDeviceToken('tok-1'),
+      );
+      expect(calls).toHaveLength(2);
     });
 
     it('lets an answer that reports failure be, with no message', async () => {

@@ -40,17 +40,24 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   /**
-   * Tells the server this device's push token. Whatever the server answers is let be;
-   * only a failure to get the device identifier or to read the answer is reported.
+   * Tells the server this device's push token, once per session and token: a token the
+   * server was already told of in this session is not sent again. Whatever the server
+   * answers is let be; only a failure to get the device identifier or to read the answer
+   * is reported. A registration that did not reach the server is tried again by the next
+   * start or token.
    */
   private async *registerDevice(deviceToken: string): AsyncGenerator<HomeState> {
+    if (!this.application.deviceRegistration.claim(deviceToken)) return;
     const deviceType = deviceInfo().platform() === 'android' ? '1' : '2';
     try {
       const uuid = await Utils.getDeviceUUID(this.context);
       const repository = this.application.repository;
       const answers = repository.postUpdateDeviceToken(this.context, uuid, deviceToken, deviceType);
-      for await (const answer of answers) void answer;
+      for await (const answer of answers) {
+        if (answer.error) this.application.deviceRegistration.release(deviceToken);
+      }
     } catch {
+      this.application.deviceRegistration.release(deviceToken);
       yield new HomeFailure(HOME_FAILURE_MESSAGE);
     }
   }

@@ -8,6 +8,7 @@ import { NotificationPaging } from '../../../models/notification_paging';
 import { MessageResponse } from '../../../models/responses/message_response';
 import { NotificationResponse } from '../../../models/responses/notification_response';
 import { OneEventStream } from '../../../repositories/one_event_stream';
+import { Messages } from '../../../utils/messages';
 import { NotificationBloc } from './notification_bloc';
 import {
   GetNotifications,
@@ -135,18 +136,33 @@ describe('NotificationBloc pages', () => {
     ]);
   });
 
-  it('an answer with neither page nor error reaches the observer; the loading state stays', async () => {
+  it.each<[string, () => Answer<NotificationResponse>]>([
+    ['an answer with neither page nor error', () => new NotificationResponse({})],
+    [
+      'an answer that cannot be read',
+      () => {
+        throw new TypeError('data is not a map');
+      },
+    ],
+  ])('%s fails with the shared text, on page 1 and later pages', async (_name, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const errors: unknown[] = [];
     BlocSupervisor.observer = new (class extends BlocObserver {
       override onError(_b: unknown, error: unknown) {
         errors.push(error);
       }
     })();
-    const { application } = fakeApplication({ page: () => new NotificationResponse({}) });
+    const { application } = fakeApplication({ page: answer });
     const bloc = new NotificationBloc(application, context);
-    expect(await run(bloc, new GetNotifications(1, false))).toEqual(['NotificationLoading']);
-    expect(errors).toHaveLength(1);
-    expect(bloc.state).toBeInstanceOf(NotificationLoading);
+    expect(await run(bloc, new GetNotifications(1, false))).toEqual([
+      'NotificationLoading',
+      'NotificationFailure { error: ' + Messages.generic + ' }',
+    ]);
+    const later = new NotificationBloc(application, context);
+    expect(await run(later, new GetNotifications(2, false))).toEqual([
+      'NotificationFailure { error: ' + Messages.generic + ' }',
+    ]);
+    expect(errors).toEqual([]);
   });
 
   it('page 1 supersedes earlier page requests: their late answers are dropped, queued ones never sent', async () => {
@@ -242,8 +258,15 @@ describe('NotificationBloc marks and navigation', () => {
       ['3'],
       MessageResponse.withError(new NetworkError('Connection timeout with API server', 500)),
     ],
+    ['an answer that cannot be read', ['4'], null],
   ])('a read mark with %s is sent and answered with the ids that were sent', async (_name, ids, answer) => {
-    const { application, calls } = fakeApplication({ read: () => answer });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { application, calls } = fakeApplication({
+      read: () => {
+        if (answer === null) throw new TypeError('not a message');
+        return answer;
+      },
+    });
     const bloc = new NotificationBloc(application, context);
     const states = await run(bloc, new ReadNotifications(ids));
     expect(calls).toEqual([['read', ids]]);
@@ -256,9 +279,16 @@ describe('NotificationBloc marks and navigation', () => {
     [new MessageResponse({ status: true, message: 'All read' }), true],
     [new MessageResponse({ status: false, message: 'No' }), false],
     [MessageResponse.withError(new NetworkError('Server down', 503)), false],
+    [null, false],
   ])('read-all is answered with whether the server marked everything (%#)', async (answer, status) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { application, calls } = fakeApplication({ readAll: () => answer });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { application, calls } = fakeApplication({
+      readAll: () => {
+        if (answer === null) throw new TypeError('not a message');
+        return answer;
+      },
+    });
     const bloc = new NotificationBloc(application, context);
     expect(await run(bloc, new NotificationReadAllEvent())).toEqual([
       `NotificationReadAll { status: ${status} }`,
@@ -267,7 +297,7 @@ describe('NotificationBloc marks and navigation', () => {
     // Its outcome is printed, not its texts.
     const printed = log.mock.calls.map((c) => String(c[0]));
     expect(printed.filter((line) => line.startsWith('Read all: status '))).toHaveLength(1);
-    if (answer.message) expect(printed.join('\n')).not.toContain(answer.message);
+    if (answer?.message) expect(printed.join('\n')).not.toContain(answer.message);
   });
 
   it('opens the booking page with the id as one path segment, and no state', async () => {

@@ -3,7 +3,8 @@ import { Bloc, type Transition } from '../../../lib/bloc';
 import { formatValue } from '../../../lib/equatable';
 import type { PageContext } from '../../../lib/navigator';
 import type { NotificationItem } from '../../../models/notification_item';
-import { Log } from '../../../utils/logs/log';
+import { Log, describeError } from '../../../utils/logs/log';
+import { Messages } from '../../../utils/messages';
 import { paths } from '../../../utils/paths';
 import {
   GetNotifications,
@@ -100,18 +101,21 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       // The shown rows: the changed list, followed by a page that arrived since it was made.
       yield new NotificationItemsUpdated(this._notifications);
     } else if (event instanceof ReadNotifications) {
-      await this.application.repository.postReadNotifications(this.context, event.ids).first;
-      // The answer is not looked at: the page marks the rows read whatever it says.
+      // The answer is not looked at: the page marks the rows read whatever it says, also
+      // when it could not be read at all.
+      await this._answerOf(this.application.repository.postReadNotifications(this.context, event.ids).first);
       yield new NotificationMessageState('read', event.ids);
     } else if (event instanceof NotificationReadAllEvent) {
-      const answer = await this.application.repository.postReadAllNotifications(this.context).first;
+      const answer = await this._answerOf(
+        this.application.repository.postReadAllNotifications(this.context).first,
+      );
       // The answer's outcome, not its texts.
       Log.print(
         'Read all: status ' +
-          formatValue(answer.status) +
-          (answer.error ? ', error ' + answer.error.code : ''),
+          formatValue(answer?.status ?? null) +
+          (answer?.error ? ', error ' + answer.error.code : ''),
       );
-      yield new NotificationReadAll(answer.status === true);
+      yield new NotificationReadAll(answer?.status === true);
     } else if (event instanceof GoBookingDetail) {
       this._goBookingDetail(event.bookingId);
     }
@@ -122,15 +126,27 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     const superseded = () => generation !== this._generation;
     if (superseded()) return;
     if (event.page === 1) yield new NotificationLoading();
-    const answer = await this.application.repository.postNotifications(this.context, event.page).first;
+    const answer = await this._answerOf(
+      this.application.repository.postNotifications(this.context, event.page).first,
+    );
     if (superseded()) return;
-    const data = answer.data;
+    const data = answer?.data;
     if (data) {
       yield new NotificationItems(data.notifications, data.totalUnread, event.isSelect);
     } else {
-      const error = answer.error;
-      if (!error) throw new Error('A notification page answer without data and without error');
-      yield new NotificationFailure(error.message);
+      // An answer that could not be read, or one of another shape ({}, a refusal without
+      // an error, a login portal's page), fails with the shared text.
+      yield new NotificationFailure(answer?.error?.message ?? Messages.generic);
+    }
+  }
+
+  /** The call's answer; null, with a line in the log, when it could not be read. */
+  private async _answerOf<T>(answer: Promise<T>): Promise<T | null> {
+    try {
+      return await answer;
+    } catch (error) {
+      Log.warning('Notifications: the answer could not be read: ' + describeError(error));
+      return null;
     }
   }
 

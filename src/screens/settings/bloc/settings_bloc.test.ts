@@ -64,20 +64,10 @@ afterEach(() => {
 });
 
 describe('SettingsBloc', () => {
-  it('signs out at once, deleting the push token and the app badge, with no state', async () => {
+  it('signs out at once, with no state', async () => {
     const { bloc, logouts, context } = setUp();
-    fakes.badge.count = 4;
     expect(await run(bloc, new LogoutButtonPressed())).toEqual([]);
     expect(logouts).toEqual([[context, false]]);
-    expect(fakes.push.deletedTokens).toBe(1);
-    expect(fakes.badge.calls).toEqual(['clear']);
-  });
-
-  it('still signs out when the push service fails', async () => {
-    const { bloc, logouts } = setUp();
-    fakes.push.deleteToken = () => Promise.reject(new Error('offline'));
-    await run(bloc, new LogoutButtonPressed());
-    expect(logouts).toHaveLength(1);
   });
 
   it('sets the theme from the colour, then stores it; the same colour again sets and stores without a state', async () => {

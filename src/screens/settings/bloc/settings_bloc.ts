@@ -3,9 +3,7 @@ import type { Application } from '../../../core/application';
 import type { ThemeNotifier } from '../../../core/theme_notifier';
 import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
-import { badgeService } from '../../../platform/badge';
 import type { PickedImage } from '../../../platform/camera';
-import { pushSource } from '../../../platform/push';
 import { Prefs } from '../../../utils/prefs';
 import { WUtils } from '../../../utils/utils';
 import { ChangePassword } from '../../change_password/change_password';
@@ -28,15 +26,6 @@ import { Messages } from '../../../utils/messages';
 
 export const SETTINGS_FAILURE_MESSAGE = Messages.generic;
 
-/** Starts a device call without waiting; a failure is only noted in the log. */
-function start(what: string, call: () => Promise<void>): void {
-  try {
-    void call().catch((error: unknown) => Log.warning(`Sign-out: ${what} failed: ${describeError(error)}`));
-  } catch (error) {
-    Log.warning(`Sign-out: ${what} failed: ${describeError(error)}`);
-  }
-}
-
 /** The settings page's state machine: theme, avatar upload, change of password, sign-out. */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   constructor(
@@ -49,9 +38,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   async *mapEventToState(event: SettingsEvent): AsyncGenerator<SettingsState> {
     if (event instanceof LogoutButtonPressed) {
-      // This device must stop receiving the signed-out user's messages.
-      start('deleting the push token', () => pushSource().deleteToken());
-      start('removing the badge', () => badgeService().clear());
+      // The sign-out also deletes the push token and removes the badge, as every sign-out does.
       await this.application.logout(this.context, false);
     } else if (event instanceof ChangeThemeEvent) {
       await this.themeNotifier.setTheme(WUtils.createTheme(event.color));
