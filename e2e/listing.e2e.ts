@@ -4,7 +4,7 @@ import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
 import type { Browser } from 'playwright-core';
 import { DEMO_PASSWORD, seedSession } from './session';
-import { longPress, touchDrag } from './touch';
+import { longPress, touchDrag, touchEnd, touchMove } from './touch';
 
 const ADMIN = 'admin@tamsel.test';
 // This file creates and deletes its own bookings for this user; it changes no seeded one.
@@ -193,20 +193,14 @@ describe('the listings tab in the browser', () => {
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
     const box = (await list(page).locator('ion-content').boundingBox())!;
     const x = box.x + box.width / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: box.y + 40 + i * 12 }],
-      });
-      await new Promise((r) => setTimeout(r, 16));
-    }
+    // Pulled 144 points down and held there.
+    await touchMove(page, cdp, { x, y: box.y + 40 }, { x, y: box.y + 40 + 144 }, { steps: 12 });
     const drop = list(page).getByTestId('water-drop');
     await expect.poll(() => drop.isVisible()).toBe(true);
     expect(await drop.locator('.water-drop-shape').getAttribute('fill')).toBe('#9e9e9e');
     expect(await list(page).locator('ion-refresher ion-spinner').count()).toBe(0);
     await shot(page, 'listing-pull-down');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchEnd(cdp);
   });
 
   it('"+" opens the new-booking page; a booking opens by its record id; back returns to the list', async () => {

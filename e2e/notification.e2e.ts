@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
 import { seedSession } from './session';
-import { touchDrag } from './touch';
+import { touchDrag, touchEnd, touchMove } from './touch';
 
 // This file marks this user's notifications read (some, then all); no other test relies
 // on the manager's unread count.
@@ -221,14 +221,8 @@ describe('the notification list in the browser', () => {
     await open();
     const box = (await list(page).locator('ion-content').boundingBox())!;
     const x = box.x + box.width / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: box.y + 40 + i * 12 }],
-      });
-      await new Promise((r) => setTimeout(r, 16));
-    }
+    // Pulled 144 points down and held there.
+    await touchMove(page, cdp, { x, y: box.y + 40 }, { x, y: box.y + 40 + 144 }, { steps: 12 });
     const drop = list(page).getByTestId('water-drop');
     await expect.poll(() => drop.isVisible()).toBe(true);
     const look = await drop.evaluate((el) => ({
@@ -247,7 +241,7 @@ describe('the notification list in the browser', () => {
     expect(look.height).toBeGreaterThan(30);
     expect(await list(page).locator('ion-refresher ion-spinner').count()).toBe(0);
     await shot(page, 'notifications-pull-down');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchEnd(cdp);
     await expect.poll(() => pageRequests.filter((p) => p === 1).length).toBe(2);
   });
 

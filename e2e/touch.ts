@@ -19,6 +19,29 @@ export interface DragPace {
   holdFrames?: number;
 }
 
+/** A finger put down at `from` and moved to `to` in small moves, frames apart; it stays down. */
+export async function touchMove(
+  page: Page,
+  cdp: CDPSession,
+  from: Point,
+  to: Point,
+  pace: Omit<DragPace, 'holdFrames'> = {},
+): Promise<void> {
+  const { stepPx = 3, framesPerMove = 1 } = pace;
+  const steps = pace.steps ?? Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / stepPx));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await frames(page, framesPerMove);
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+}
+
+/** The finger lifts. */
+export async function touchEnd(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** A one-finger drag from `from` to `to` in small moves, frames apart, lifted at the end. */
 export async function touchDrag(
   page: Page,
@@ -27,16 +50,9 @@ export async function touchDrag(
   to: Point,
   pace: DragPace = {},
 ): Promise<void> {
-  const { stepPx = 3, framesPerMove = 1, holdFrames = 0 } = pace;
-  const steps = pace.steps ?? Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / stepPx));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await frames(page, framesPerMove);
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  if (holdFrames > 0) await frames(page, holdFrames);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchMove(page, cdp, from, to, pace);
+  if (pace.holdFrames) await frames(page, pace.holdFrames);
+  await touchEnd(cdp);
 }
 
 /** A finger held still at `at` while the browser's fake clock runs past the long-press time. */
