@@ -21,37 +21,12 @@ import {
   total,
   type Rig,
 } from './shared/browser_bench';
+import { signIn } from '../e2e/session';
 
 interface Run {
   /** Gzipped bytes of every script fetched after the tap, by file. */
   scripts: Map<string, number>;
   tapToChartsMs: number;
-}
-
-/** A session of the demo admin, as the sign-in page would have stored it. */
-async function session(serverOrigin: string): Promise<Record<string, string>> {
-  const res = await fetch(serverOrigin + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ host: '', username: DEMO_USER, password: DEMO_PASSWORD }),
-  });
-  if (!res.ok) throw new Error('The demo sign-in failed: ' + res.status);
-  const { token, data } = (await res.json()) as { token: string; data: Record<string, unknown> };
-  const userInfo = {
-    id: data.id,
-    user_name: data.username,
-    name: data.full_name,
-    avatar: data.avatar,
-    phone: data.phone,
-    email: data.email,
-    user_type: data.user_type,
-  };
-  return {
-    'capacitor-storage_KEY_TOKEN': token,
-    'CapacitorStorage.KEY_USER_INFO': JSON.stringify(userInfo),
-    'CapacitorStorage.KEY_BUILDINGS': JSON.stringify(data.buildings ?? []),
-    'CapacitorStorage.KEY_OTA_LIST': JSON.stringify(data.ota_list ?? []),
-  };
 }
 
 async function oneRun({ browser, appOrigin }: Rig, stored: Record<string, string>): Promise<Run> {
@@ -88,7 +63,8 @@ async function oneRun({ browser, appOrigin }: Rig, stored: Record<string, string
 }
 
 runBrowserBench({ server: 8898, app: 4290 }, async (rig) => {
-  const stored = await session(rig.serverOrigin);
+  // A session of the demo admin, as the sign-in page would have stored it.
+  const { entries: stored } = await signIn(DEMO_USER, {}, rig.serverOrigin, DEMO_PASSWORD);
   const runs = await measuredRuns(() => oneRun(rig, stored));
   const first = runs[0];
   console.log(`reports tab, ${RUNS} cold runs (phone profile, production build, local servers)`);
