@@ -152,6 +152,19 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   const workBuilding = () =>
     buildings.find((b) => b.name === 'Tamsel Riverside') ?? buildings.find((b) => b.name === TOWER)!;
 
+  /** Opens the tab on the work building and holds a finger on the first of three free cells: the cell menu opens. */
+  async function pressFreeCell() {
+    const building = workBuilding();
+    await openTab(building.id);
+    const spot = findFreeCells(await serverBoard(token, building.id, TODAY));
+    const box = await boardBox(board());
+    await longPress(page, cdp, {
+      x: box.x + (2 + spot.day + 0.5) * box.cw,
+      y: box.y + spot.room.row * CELL_HEIGHT + 17,
+    });
+    return { building, spot, box };
+  }
+
   beforeAll(async () => {
     browser = await launch();
     ({ token, entries: stored } = await signIn(user));
@@ -293,14 +306,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   });
 
   it('a lock from the cell menu appears as a lock bar, and un-locking removes it', async () => {
-    const building = workBuilding();
-    await openTab(building.id);
-    const spot = findFreeCells(await serverBoard(token, building.id, TODAY));
-    const box = await boardBox(board());
-    await longPress(page, cdp, {
-      x: box.x + (2 + spot.day + 0.5) * box.cw,
-      y: box.y + spot.room.row * CELL_HEIGHT + 17,
-    });
+    const { building, spot, box } = await pressFreeCell();
     await page.locator('.popup-menu-grid').getByText('Lock Room').tap();
     await visiblePage(page).getByText('Lock room').waitFor();
     await visiblePage(page).getByText('SAVE', { exact: true }).tap();
@@ -369,14 +375,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     });
 
     it('"Create Booking" of a free cell', async () => {
-      const building = workBuilding();
-      await openTab(building.id);
-      const spot = findFreeCells(await serverBoard(token, building.id, TODAY));
-      const box = await boardBox(board());
-      await longPress(page, cdp, {
-        x: box.x + (2 + spot.day + 0.5) * box.cw,
-        y: box.y + spot.room.row * CELL_HEIGHT + 17,
-      });
+      const { building, spot } = await pressFreeCell();
       const printed: string[] = [];
       const onConsole = (msg: { type(): string; text(): string }) => {
         if (msg.type() === 'log' && msg.text().startsWith('{id: ')) printed.push(msg.text());
