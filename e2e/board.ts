@@ -24,11 +24,20 @@ export async function boardBox(board: Locator): Promise<{ x: number; y: number; 
   return { x: b.x, y: b.y, cw: b.width / 9 };
 }
 
-/** Where a bar is drawn, in rows and day columns of the board; null without one. */
-export async function barPlace(board: Locator, id: string): Promise<{ row: number; left: number } | null> {
-  const bar = board.locator(`.dd-layer [data-bar-id="${id}"]`).first();
-  if ((await bar.count()) === 0) return null;
-  const [b, box] = [await bar.boundingBox(), await boardBox(board)];
-  if (!b) return null;
-  return { row: Math.round((b.y - box.y) / CELL_HEIGHT), left: (b.x - box.x) / box.cw - 2 };
+/**
+ * Where a bar is drawn, in rows and day columns of the board; null without one. Read in
+ * one go in the page: a bar that goes away meanwhile is simply not there.
+ */
+export function barPlace(board: Locator, id: string): Promise<{ row: number; left: number } | null> {
+  return board.evaluate(
+    (el, { id, cellHeight }) => {
+      const bar = el.querySelector(`.dd-layer [data-bar-id="${CSS.escape(id)}"]`);
+      if (!bar) return null;
+      const b = bar.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const cw = box.width / 9;
+      return { row: Math.round((b.top - box.top) / cellHeight), left: (b.left - box.left) / cw - 2 };
+    },
+    { id, cellHeight: CELL_HEIGHT },
+  );
 }
