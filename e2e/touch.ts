@@ -55,6 +55,29 @@ export async function touchDrag(
   await touchEnd(cdp);
 }
 
+/**
+ * A one-finger drag whose speed is exactly what the test says: `steps` moves `stepMs` apart
+ * on the page's fake clock (held still meanwhile), lifted at the last point.
+ */
+export async function touchDragOnClock(
+  page: Page,
+  cdp: CDPSession,
+  from: Point,
+  to: Point,
+  steps: number,
+  stepMs: number,
+): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await page.clock.runFor(stepMs);
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await touchEnd(cdp);
+  await page.clock.resume();
+}
+
 /** A finger held still at `at` while the browser's fake clock runs past the long-press time. */
 export async function longPress(page: Page, cdp: CDPSession, at: Point): Promise<void> {
   await page.clock.install();

@@ -3,6 +3,7 @@ import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { getMenuConstraints, getMenuLimits, getMenuLeft } from '../src/widgets/custom_dropdown_geometry';
 import { calculateLayout } from '../src/widgets/popup_menu/popup_menu_geometry';
 import { launch, openApp, visiblePage, type Session } from './harness';
+import { touchDragOnClock } from './touch';
 
 // The shared controls, checked in the browser on the gallery page of the e2e build.
 
@@ -17,30 +18,6 @@ async function box(locator: Locator): Promise<Box> {
   const b = await locator.boundingBox();
   if (!b) throw new Error('not laid out: ' + String(locator));
   return { left: b.x, top: b.y, width: b.width, height: b.height };
-}
-
-/**
- * A one-finger drag sent as raw touch input, `steps` moves `stepMs` apart on the page's
- * fake clock (held still meanwhile, so the speed is exactly what the test says), lifted
- * at the last point.
- */
-async function touchDrag(
-  page: Page,
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps: number,
-  stepMs: number,
-): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await page.clock.runFor(stepMs);
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.clock.resume();
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
@@ -368,16 +345,16 @@ describe('shared controls in the browser (gallery page)', () => {
       const left = b.left + 20;
       expect(await counter()).toBe(0);
 
-      await touchDrag(page, cdp, { x: right, y }, { x: right - 200, y: y + 10 }, 10, 12);
+      await touchDragOnClock(page, cdp, { x: right, y }, { x: right - 200, y: y + 10 }, 10, 12);
       await expect.poll(counter).toBe(1);
-      await touchDrag(page, cdp, { x: right, y }, { x: right - 200, y }, 10, 12);
+      await touchDragOnClock(page, cdp, { x: right, y }, { x: right - 200, y }, 10, 12);
       await expect.poll(counter).toBe(2);
-      await touchDrag(page, cdp, { x: left, y }, { x: left + 200, y }, 10, 12);
+      await touchDragOnClock(page, cdp, { x: left, y }, { x: left + 200, y }, 10, 12);
       await expect.poll(counter).toBe(1);
 
       // Too short, however fast; then long but slow (about 170 points per second).
-      await touchDrag(page, cdp, { x: right, y }, { x: right - 80, y }, 5, 10);
-      await touchDrag(page, cdp, { x: right, y }, { x: right - 200, y }, 40, 30);
+      await touchDragOnClock(page, cdp, { x: right, y }, { x: right - 80, y }, 5, 10);
+      await touchDragOnClock(page, cdp, { x: right, y }, { x: right - 200, y }, 40, 30);
       await page.clock.fastForward(200);
       expect(await counter()).toBe(1);
     });
@@ -387,7 +364,14 @@ describe('shared controls in the browser (gallery page)', () => {
       const x = b.left + b.width / 2;
       expect(await scroller().evaluate((e) => e.scrollTop)).toBe(0);
       const before = await counter();
-      await touchDrag(page, cdp, { x, y: b.top + b.height - 20 }, { x: x - 30, y: b.top + 20 }, 12, 16);
+      await touchDragOnClock(
+        page,
+        cdp,
+        { x, y: b.top + b.height - 20 },
+        { x: x - 30, y: b.top + 20 },
+        12,
+        16,
+      );
       await expect.poll(() => scroller().evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
       await shot('swipe-scrolled');
       await page.clock.fastForward(200);
