@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
 import type { Browser } from 'playwright-core';
-import { DEMO_PASSWORD, seedSession } from './session';
+import { seedSession, signIn } from './session';
 import { longPress, touchDrag, touchEnd, touchMove } from './touch';
 
 const ADMIN = 'admin@tamsel.test';
@@ -52,28 +52,15 @@ async function api<T>(token: string, path: string, body: unknown): Promise<{ sta
   return { status: res.status, json: (await res.json()) as T };
 }
 
-async function signIn(username: string): Promise<string> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ host: '', username, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
 /** Creates a booking of one night in building 1 on `day`, for the user of `token`; its record id and code. */
 async function createBooking(
   token: string,
   guest: string,
   day: string,
 ): Promise<{ id: string; code: string }> {
-  const login = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ host: '', username: STAFF, password: DEMO_PASSWORD }),
-  });
   type Buildings = { id: string; room_types: { room_type_id: string; rooms: { room_id: string }[] }[] }[];
-  const buildings = ((await login.json()) as { data: { buildings: Buildings } }).data.buildings;
+  const { entries } = await signIn(STAFF);
+  const buildings = JSON.parse(entries['CapacitorStorage.KEY_BUILDINGS']) as Buildings;
   const type = buildings.find((b) => b.id === '1')!.room_types[0];
   const draft = await api<{
     data: Record<string, unknown> & { rooms: { room_type_id: string; room_id: string }[] };
@@ -225,7 +212,7 @@ describe('the listings tab in the browser', () => {
   });
 
   it('searches by a guest name and by dates; the filter is found again until the tab is opened anew', async () => {
-    const token = await signIn(STAFF);
+    const { token } = await signIn(STAFF);
     const own = await createBooking(token, 'LISTING SEARCH GUEST', '2095-07-10');
     const { session, page, bodies } = await openListings(browser, STAFF);
     sessions.push(session);
@@ -303,7 +290,7 @@ describe('the listings tab in the browser', () => {
   });
 
   it('deletes a booking after asking; it is gone from the list and from the server', async () => {
-    const token = await signIn(STAFF);
+    const { token } = await signIn(STAFF);
     const own = await createBooking(token, 'LISTING DELETE GUEST', '2095-06-15');
     const { session, page, cdp } = await openListings(browser, STAFF);
     sessions.push(session);
