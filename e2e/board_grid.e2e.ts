@@ -3,7 +3,6 @@ import { addDays, format, startOfDay } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
 import type { Event } from '../src/models/event';
-import { DashboardResponse } from '../src/models/responses/dashboard_response';
 import {
   CELL_HEIGHT,
   barGeometry,
@@ -14,9 +13,11 @@ import {
   type BarGeometry,
   type BoardRoom,
 } from '../src/screens/dashboard/board_geometry';
-import { E2E_SERVER_ORIGIN } from './config';
 import { openApp, visiblePage, type Session } from './harness';
-import { seedSession } from './session';
+import { barPlace, boardBox, serverBoard as boardOf } from './board';
+import { seedSession, serverCall } from './session';
+import { frames } from './frames';
+import { longPress, touchDrag, type Point } from './touch';
 
 // The calendar board on the e2e build's test page, driven by the board's state machine
 // against the stand-in server, on the phone profile with touch input. The moves change
@@ -25,35 +26,8 @@ const USER = 'manager@tamsel.test';
 const BUILDING = '2';
 const START = startOfDay(new Date());
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text);
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** A one-finger drag as raw touch input: 3-pixel moves one frame apart, lifted at the end. */
-async function touchDrag(cdp: CDPSession, from: Point, to: Point): Promise<void> {
-  const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 3));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await sleep(16);
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A finger held still; the browser's clock runs the long-press time. */
-async function longPress(page: Page, cdp: CDPSession, at: Point): Promise<void> {
-  await page.clock.install();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.clock.runFor(600);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.clock.resume();
-}
 
 interface Candidate {
   event: Event;
@@ -70,27 +44,13 @@ describe('the calendar board in the browser', () => {
   // The board page stays under the dialogs it opens (they are pages above it).
   const grid = () => page.getByTestId('board-grid-page').last();
   const state = () => grid().getByTestId('board-state').innerText();
+  const board = () => grid().getByTestId('board');
   const dialog = () => page.getByRole('alertdialog');
   /** The booking code the booking page on top shows (empty while it has none). */
   const bookingCode = () => page.locator('.detail-page ion-input[data-key="booking_id"] input').inputValue();
 
-  async function post<T>(path: string, body: unknown): Promise<T> {
-    const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as T;
-  }
-
-  async function serverBoard(start = START): Promise<RoomTypeEvent[]> {
-    const json = await post<unknown>('api/dashboard', {
-      building_id: BUILDING,
-      start: format(start, 'yyyyMMdd'),
-      end: format(addDays(start, 6), 'yyyyMMdd'),
-    });
-    return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
-  }
+  const post = <T>(path: string, body: unknown) => serverCall<T>(token, path, body);
+  const serverBoard = (start = START) => boardOf(token, BUILDING, start);
 
   async function openBoard(start = START): Promise<void> {
     // Back to the home frame alone (no message bar of the test before), then the board page on top of it.
@@ -99,24 +59,8 @@ describe('the calendar board in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.__tamsel?.depth())).toBe(1);
     await visiblePage(page).locator('.home-navigation-bar').waitFor();
     await page.evaluate(([b, s]) => window.__tamsel?.openBoardGrid(b, s), [BUILDING, ymd(start)]);
-    await grid().getByTestId('board').waitFor();
+    await board().waitFor();
     await expect.poll(state).toBe('DashboardEvents');
-  }
-
-  /** The board's top-left corner on the screen and its day column width. */
-  async function boardBox(): Promise<{ x: number; y: number; cw: number }> {
-    const b = await grid().getByTestId('board').boundingBox();
-    if (!b) throw new Error('board not laid out');
-    return { x: b.x, y: b.y, cw: b.width / 9 };
-  }
-
-  /** Where a bar is drawn, in rows and day columns of the board. */
-  async function barPlace(id: string): Promise<{ row: number; left: number } | null> {
-    const bar = grid().locator(`.dd-layer [data-bar-id="${id}"]`).first();
-    if ((await bar.count()) === 0) return null;
-    const [b, box] = [await bar.boundingBox(), await boardBox()];
-    if (!b) return null;
-    return { row: Math.round((b.y - box.y) / CELL_HEIGHT), left: (b.x - box.x) / box.cw - 2 };
   }
 
   /** Bookings of one room only, whole on the week and on the first screen. */
@@ -155,7 +99,7 @@ describe('the calendar board in the browser', () => {
 
   /** The middle of a bar's first day column on the screen. */
   async function pressPoint(c: Candidate): Promise<Point> {
-    const box = await boardBox();
+    const box = await boardBox(board());
     return { x: box.x + (2 + c.g.left + 0.5) * box.cw, y: box.y + c.room.row * CELL_HEIGHT + 17 };
   }
 
@@ -207,12 +151,15 @@ describe('the calendar board in the browser', () => {
         await openBoard();
         const move = findMove(await serverBoard(), deltas);
         const from = await pressPoint(move);
-        const box = await boardBox();
-        await touchDrag(cdp, from, { x: from.x + move.dCols * box.cw, y: from.y + move.dRows * CELL_HEIGHT });
+        const box = await boardBox(board());
+        await touchDrag(page, cdp, from, {
+          x: from.x + move.dCols * box.cw,
+          y: from.y + move.dRows * CELL_HEIGHT,
+        });
 
         await dialog().getByText('Are you sure to update?').waitFor();
         // At its new place while the question is open.
-        expect(await barPlace(move.event.id!)).toEqual({
+        expect(await barPlace(board(), move.event.id!)).toEqual({
           row: move.out.row,
           left: expect.closeTo(move.out.left, 1),
         });
@@ -222,7 +169,7 @@ describe('the calendar board in the browser', () => {
         await toast(page, `Booking ${move.event.bookingId} has been moved.`).waitFor();
         await expect.poll(state).toBe('DashboardEvents');
         await expect
-          .poll(() => barPlace(move.event.id!))
+          .poll(() => barPlace(board(), move.event.id!))
           .toEqual({
             row: move.out.row,
             left: expect.closeTo(move.out.left, 1),
@@ -241,10 +188,13 @@ describe('the calendar board in the browser', () => {
       await openBoard();
       const c = candidates(await serverBoard()).find((x) => x.room.row >= 1 && x.room.row <= 8)!;
       const from = await pressPoint(c);
-      await touchDrag(cdp, from, { x: from.x, y: from.y - c.room.row * CELL_HEIGHT });
-      await sleep(300);
+      await touchDrag(page, cdp, from, { x: from.x, y: from.y - c.room.row * CELL_HEIGHT });
+      // The bar is back where it was: the drop is handled; a question would be up by the next frames.
+      await expect
+        .poll(() => barPlace(board(), c.event.id!))
+        .toEqual({ row: c.room.row, left: expect.closeTo(c.g.left, 1) });
+      await frames(page, 3);
       expect(await dialog().count()).toBe(0);
-      expect(await barPlace(c.event.id!)).toEqual({ row: c.room.row, left: expect.closeTo(c.g.left, 1) });
     });
 
     it('"Cancel" puts the bar back and sends nothing', async () => {
@@ -257,11 +207,14 @@ describe('the calendar board in the browser', () => {
         [1, 1],
       ]);
       const from = await pressPoint(move);
-      const box = await boardBox();
-      await touchDrag(cdp, from, { x: from.x + move.dCols * box.cw, y: from.y + move.dRows * CELL_HEIGHT });
+      const box = await boardBox(board());
+      await touchDrag(page, cdp, from, {
+        x: from.x + move.dCols * box.cw,
+        y: from.y + move.dRows * CELL_HEIGHT,
+      });
       await dialog().getByRole('button', { name: 'Cancel', exact: true }).tap();
       await expect.poll(() => dialog().count()).toBe(0);
-      expect(await barPlace(move.event.id!)).toEqual({
+      expect(await barPlace(board(), move.event.id!)).toEqual({
         row: move.room.row,
         left: expect.closeTo(move.g.left, 1),
       });
@@ -322,7 +275,7 @@ describe('the calendar board in the browser', () => {
       ).find((e) => e.type === -1 && e.checkin === day)!;
 
       await openBoard();
-      const box = await boardBox();
+      const box = await boardBox(board());
       await page.touchscreen.tap(
         box.x + (2 + spot.day + 0.5) * box.cw,
         box.y + spot.room.row * CELL_HEIGHT + 17,
@@ -331,7 +284,7 @@ describe('the calendar board in the browser', () => {
       await dialog().getByText('[Paint]').waitFor();
       await dialog().getByRole('button', { name: 'Un-lock', exact: true }).tap();
       await expect.poll(state).toBe('DashboardEvents');
-      await expect.poll(() => barPlace(lock.id!)).toBeNull();
+      await expect.poll(() => barPlace(board(), lock.id!)).toBeNull();
     });
 
     it('a long press on a free day cell shows "Lock Room" and "Create Booking"', async () => {
@@ -348,7 +301,7 @@ describe('the calendar board in the browser', () => {
           }),
       );
       if (!room) throw new Error('no free cell');
-      const box = await boardBox();
+      const box = await boardBox(board());
       await longPress(page, cdp, { x: box.x + 4.5 * box.cw, y: box.y + room.row * CELL_HEIGHT + 17 });
       const menu = page.locator('.popup-menu-grid');
       await menu.getByText('Lock Room').waitFor();
@@ -365,17 +318,10 @@ describe('the calendar board in the browser', () => {
 
   it('swipes page the week by seven days', async () => {
     await openBoard();
-    const box = await boardBox();
-    const swipe = async (fromX: number, toX: number) => {
-      const y = box.y + 18; // the first header row: no bars there
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-      for (let i = 1; i <= 6; i++) {
-        await sleep(10);
-        const x = fromX + ((toX - fromX) * i) / 6;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const box = await boardBox(board());
+    const y = box.y + 18; // the first header row: no bars there
+    const swipe = (fromX: number, toX: number) =>
+      touchDrag(page, cdp, { x: fromX, y }, { x: toX, y }, { steps: 6 });
     const filter = () => grid().getByTestId('board-filter').innerText();
     await swipe(330, 110);
     await expect.poll(filter).toBe(`${BUILDING} ${ymd(addDays(START, 7))}`);

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { addDays, format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_SERVER_ORIGIN } from './config';
 import { openApp, visiblePage, type Session } from './harness';
-import { seedSession } from './session';
+import { seedSession, serverCall } from './session';
 
 // The board's day list and lock page on the e2e build's test page, against the stand-in
 // server. This file locks one room far in the future and removes the lock again.
@@ -21,15 +20,6 @@ interface ServerRoom {
 interface ServerRoomType {
   room_type_name: string;
   rooms: ServerRoom[];
-}
-
-async function post<T>(token: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
 }
 
 const STATUS_COLOURS: Record<string, string> = {
@@ -64,7 +54,7 @@ describe('the board pages in the browser', () => {
 
   it('lists the rooms of the day by room type as the server has them', async () => {
     await openBoardPages(today, today);
-    const { data } = await post<{ data: ServerRoomType[] }>(token, 'api/bookings_date', {
+    const { data } = await serverCall<{ data: ServerRoomType[] }>(token, 'api/bookings_date', {
       building_id: buildingId,
       date: format(today, 'yyyyMMdd'),
     });
@@ -130,7 +120,7 @@ describe('the board pages in the browser', () => {
       .toMatch(/^LockedRoomSuccess \{ message: Room .+ is locked from /);
 
     // The lock is on the server's board; take it away again.
-    const { data } = await post<{
+    const { data } = await serverCall<{
       data: { items: { id: string; events: { id: string; type: number; checkin: string }[] }[] }[];
     }>(token, 'api/dashboard', {
       building_id: buildingId,
@@ -143,7 +133,7 @@ describe('the board pages in the browser', () => {
       .flatMap((r) => r.events)
       .filter((e) => e.type === -1 && e.checkin === day(lockDay));
     expect(locks).toHaveLength(1);
-    const removed = await post<{ status: boolean }>(token, 'api/un_locked_room', { id: locks[0].id });
+    const removed = await serverCall<{ status: boolean }>(token, 'api/un_locked_room', { id: locks[0].id });
     expect(removed.status).toBe(true);
   });
 

@@ -1,9 +1,7 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { addDays, format, startOfDay } from 'date-fns';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Event } from '../src/models/event';
-import { DashboardResponse } from '../src/models/responses/dashboard_response';
-import type { RoomTypeEvent } from '../src/models/room_type_event';
 import {
   CELL_HEIGHT,
   barGeometry,
@@ -11,14 +9,15 @@ import {
   dayNumber,
   eventsOf,
 } from '../src/screens/dashboard/board_geometry';
-import { findFreeCells, findMove, touchDrag, type Point } from './board_support';
 import { E2E_SERVER_ORIGIN } from './config';
-import { openApp, visiblePage, type Session } from './harness';
-import { seedSession } from './session';
+import { launch, openApp, visiblePage, type Session } from './harness';
+import { barPlace, boardBox, findFreeCells, findMove, serverBoard } from './board';
+import { serverCall, signIn, storageState, type StoredEntries } from './session';
+import { longPress, touchDrag } from './touch';
 
 // The dashboard tab as staff use it, on the phone profile with touch input, against the
-// stand-in server, once for each user type. Moves and locks change the server's data:
-// every test reads the board it starts from.
+// stand-in server, once for each user type. Each test opens the tab on a page of its own;
+// moves and locks change the server's data: every test reads the board it starts from.
 const USERS: [string, string][] = [
   ['0', 'admin@tamsel.test'],
   ['1', 'manager@tamsel.test'],
@@ -40,20 +39,13 @@ interface ServerRoomType {
   rooms: unknown[];
 }
 
-/** A finger held still; the browser's clock runs the long-press time. */
-async function longPress(page: Page, cdp: CDPSession, at: Point): Promise<void> {
-  await page.clock.install();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.clock.runFor(600);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.clock.resume();
-}
-
 describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
-  let session: Session;
+  let browser: Browser;
+  let session: Session | null = null;
   let page: Page;
   let cdp: CDPSession;
   let token: string;
+  let stored: StoredEntries;
   let buildings: StoredBuilding[];
   /** The board and day-list requests the app sent, as "board <id> <start> <end>" / "day <id> <date>". */
   const requests: string[] = [];
@@ -69,31 +61,27 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   /** The booking code the booking page on top shows (empty while it has none). */
   const bookingCode = () => page.locator('.detail-page ion-input[data-key="booking_id"] input').inputValue();
 
-  async function post<T>(path: string, body: unknown): Promise<T> {
-    const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as T;
-  }
+  const post = <T>(path: string, body: unknown) => serverCall<T>(token, path, body);
 
-  async function serverBoard(buildingId: string, start = TODAY): Promise<RoomTypeEvent[]> {
-    const json = await post<unknown>('api/dashboard', {
-      building_id: buildingId,
-      start: compact(start),
-      end: compact(addDays(start, 6)),
-    });
-    return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
-  }
-
-  /** Starts the tab afresh on a building (none stored: the first) and waits for its board. */
+  /**
+   * Starts the app signed in on a page of its own, the tab on a building (none stored: the
+   * first), and waits for its board.
+   */
   async function openTab(buildingId: string | null = null): Promise<void> {
-    await page.evaluate((id) => {
-      if (id === null) localStorage.removeItem('CapacitorStorage.KEY_ACTIVE_BUILDING');
-      else localStorage.setItem('CapacitorStorage.KEY_ACTIVE_BUILDING', JSON.stringify({ building_id: id }));
-    }, buildingId);
-    await page.reload();
+    const entries = { ...stored };
+    if (buildingId !== null)
+      entries['CapacitorStorage.KEY_ACTIVE_BUILDING'] = JSON.stringify({ building_id: buildingId });
+    session = await openApp('/', browser, { storageState: storageState(entries) });
+    page = session.page;
+    page.on('request', (req) => {
+      const url = req.url();
+      if (!url.startsWith(E2E_SERVER_ORIGIN)) return;
+      const body = JSON.parse(req.postData() || '{}') as Record<string, string>;
+      if (url.endsWith('/api/dashboard'))
+        requests.push(`board ${body.building_id} ${body.start} ${body.end}`);
+      if (url.endsWith('/api/bookings_date')) requests.push(`day ${body.building_id} ${body.date}`);
+    });
+    cdp = await page.context().newCDPSession(page);
     await board().waitFor();
     requests.length = 0;
   }
@@ -109,51 +97,41 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     const area = await dash().locator('.dashboard-area').boundingBox();
     if (!area) throw new Error('no area');
     const x = area.x + area.width * 0.15;
-    await touchDrag(cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, 8);
-  }
-
-  /** The board's top-left corner on the screen and its day column width. */
-  async function boardBox(): Promise<{ x: number; y: number; cw: number }> {
-    const b = await board().boundingBox();
-    if (!b) throw new Error('board not laid out');
-    return { x: b.x, y: b.y, cw: b.width / 9 };
-  }
-
-  /** Where a bar is drawn, in rows and day columns of the board; null without one. */
-  async function barPlace(id: string): Promise<{ row: number; left: number } | null> {
-    const bar = board().locator(`.dd-layer [data-bar-id="${id}"]`).first();
-    if ((await bar.count()) === 0) return null;
-    const [b, box] = [await bar.boundingBox(), await boardBox()];
-    if (!b) return null;
-    return { row: Math.round((b.y - box.y) / CELL_HEIGHT), left: (b.x - box.x) / box.cw - 2 };
+    await touchDrag(page, cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, { stepPx: 8, holdFrames: 4 });
   }
 
   /** The building the moves and locks of this user happen in: not the crowded smallest one. */
   const workBuilding = () =>
     buildings.find((b) => b.name === 'Tamsel Riverside') ?? buildings.find((b) => b.name === TOWER)!;
 
-  beforeAll(async () => {
-    session = await openApp('/');
-    page = session.page;
-    page.on('request', (req) => {
-      const url = req.url();
-      if (!url.startsWith(E2E_SERVER_ORIGIN)) return;
-      const body = JSON.parse(req.postData() || '{}') as Record<string, string>;
-      if (url.endsWith('/api/dashboard'))
-        requests.push(`board ${body.building_id} ${body.start} ${body.end}`);
-      if (url.endsWith('/api/bookings_date')) requests.push(`day ${body.building_id} ${body.date}`);
+  /** Opens the tab on the work building and holds a finger on the first of three free cells: the cell menu opens. */
+  async function pressFreeCell() {
+    const building = workBuilding();
+    await openTab(building.id);
+    const spot = findFreeCells(await serverBoard(token, building.id, TODAY), TODAY);
+    const box = await boardBox(board());
+    await longPress(page, cdp, {
+      x: box.x + (2 + spot.day + 0.5) * box.cw,
+      y: box.y + spot.room.row * CELL_HEIGHT + 17,
     });
-    token = await seedSession(page, user);
-    buildings = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('CapacitorStorage.KEY_BUILDINGS') ?? '[]'),
-    );
-    cdp = await page.context().newCDPSession(page);
+    return { building, spot, box };
+  }
+
+  beforeAll(async () => {
+    browser = await launch();
+    ({ token, entries: stored } = await signIn(user));
+    buildings = JSON.parse(stored['CapacitorStorage.KEY_BUILDINGS']) as StoredBuilding[];
   });
-  beforeEach(async () => {
-    await page.unrouteAll();
+  afterEach(async () => {
+    const errors = session?.errors ?? [];
+    await session?.close();
+    session = null;
+    requests.length = 0;
+    // The browser reports the request the failure test refused; nothing else may appear.
+    expect(errors.filter((e) => !e.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
   });
   afterAll(async () => {
-    await session?.close();
+    await browser?.close();
   });
 
   it("shows today's week of the first building", async () => {
@@ -162,7 +140,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     expect(await buildingName()).toBe(first.name);
     expect(await dateBox().innerText()).toBe(format(TODAY, 'dd/MM/yyyy'));
     expect(await tiles()).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => String(addDays(TODAY, i).getDate())));
-    const expected = boardRows(await serverBoard(first.id!)).rooms.map((r) => r.room.name);
+    const expected = boardRows(await serverBoard(token, first.id!, TODAY)).rooms.map((r) => r.room.name);
     expect(await roomNames()).toEqual(expected);
     await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-today.png` });
     // Remembered for the next start.
@@ -186,10 +164,11 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
         .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
     const area = (await dash().locator('.dashboard-area').boundingBox())!;
     await touchDrag(
+      page,
       cdp,
       { x: area.x + 40, y: area.y + area.height - 40 },
       { x: area.x + 40, y: area.y + 60 },
-      20,
+      { stepPx: 20, holdFrames: 4 },
     );
     await expect.poll(scrollTop).toBeGreaterThan(100);
 
@@ -197,7 +176,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
       .locator('ion-content')
       .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     const last = board().locator('.bc-room-name').last();
-    const types = await serverBoard(tower.id);
+    const types = await serverBoard(token, tower.id, TODAY);
     const rooms = boardRows(types).rooms;
     // Rows far from the screen are not laid out until they come near it.
     await expect.poll(() => last.innerText()).toBe(rooms[rooms.length - 1].room.name);
@@ -207,7 +186,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     const lastBars = eventsOf(rooms[rooms.length - 1].room).filter((e) =>
       barGeometry(e, dayNumber(TODAY), 1),
     );
-    for (const e of lastBars) expect((await barPlace(e.id!))?.row).toBe(rooms[rooms.length - 1].row);
+    for (const e of lastBars) expect((await barPlace(board(), e.id!))?.row).toBe(rooms[rooms.length - 1].row);
     await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-tower-bottom.png` });
   });
 
@@ -224,7 +203,9 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     expect(requests).toEqual(
       [7, 0, -7].map((d) => `board ${id} ${compact(addDays(TODAY, d))} ${compact(addDays(TODAY, d + 6))}`),
     );
-    const expected = boardRows(await serverBoard(id, addDays(TODAY, -7))).rooms.map((r) => r.room.name);
+    const expected = boardRows(await serverBoard(token, id, addDays(TODAY, -7))).rooms.map(
+      (r) => r.room.name,
+    );
     await expect.poll(roomNames).toEqual(expected);
   });
 
@@ -255,10 +236,10 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   it('a drag to a free room asks, moves it on the server and shows it there on the reloaded board', async () => {
     const building = workBuilding();
     await openTab(building.id);
-    const move = findMove(await serverBoard(building.id), TODAY);
-    const box = await boardBox();
+    const move = findMove(await serverBoard(token, building.id, TODAY), TODAY);
+    const box = await boardBox(board());
     const from = { x: box.x + (2 + move.g.left + 0.5) * box.cw, y: box.y + move.room.row * CELL_HEIGHT + 17 };
-    await touchDrag(cdp, from, { x: from.x, y: from.y + move.dRows * CELL_HEIGHT });
+    await touchDrag(page, cdp, from, { x: from.x, y: from.y + move.dRows * CELL_HEIGHT }, { holdFrames: 4 });
 
     await dialog().getByText('Are you sure to update?').waitFor();
     await dialog().getByRole('button', { name: 'Confirm', exact: true }).tap();
@@ -266,25 +247,18 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     await expect.poll(() => requests.length).toBe(1);
     expect(requests[0]).toBe(`board ${building.id} ${compact(TODAY)} ${compact(addDays(TODAY, 6))}`);
     await expect
-      .poll(() => barPlace(move.event.id!))
+      .poll(() => barPlace(board(), move.event.id!))
       .toEqual({ row: move.out.row, left: expect.closeTo(move.g.left, 1) });
 
     // The server holds the booking in its new room, on the same days.
-    const after = boardRows(await serverBoard(building.id));
+    const after = boardRows(await serverBoard(token, building.id, TODAY));
     const target = after.rooms.find((r) => r.room.id === move.out.target.room.id)!;
     const moved = eventsOf(target.room).find((e) => e.id === move.event.id) as Event;
     expect([moved.checkin, moved.checkout]).toEqual([move.event.checkin, move.event.checkout]);
   });
 
   it('a lock from the cell menu appears as a lock bar, and un-locking removes it', async () => {
-    const building = workBuilding();
-    await openTab(building.id);
-    const spot = findFreeCells(await serverBoard(building.id), TODAY);
-    const box = await boardBox();
-    await longPress(page, cdp, {
-      x: box.x + (2 + spot.day + 0.5) * box.cw,
-      y: box.y + spot.room.row * CELL_HEIGHT + 17,
-    });
+    const { building, spot, box } = await pressFreeCell();
     await page.locator('.popup-menu-grid').getByText('Lock Room').tap();
     await visiblePage(page).getByText('Lock room').waitFor();
     await visiblePage(page).getByText('SAVE', { exact: true }).tap();
@@ -293,12 +267,14 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     const day = ymd(addDays(TODAY, spot.day));
     const lockOf = async () =>
       eventsOf(
-        boardRows(await serverBoard(building.id)).rooms.find((r) => r.room.id === spot.room.room.id)!.room,
+        boardRows(await serverBoard(token, building.id, TODAY)).rooms.find(
+          (r) => r.room.id === spot.room.room.id,
+        )!.room,
       ).find((e) => e.type === -1 && e.checkin === day);
     const lock = await lockOf();
     expect(lock?.checkout).toBe(ymd(addDays(TODAY, spot.day + 2)));
     await expect
-      .poll(() => barPlace(lock!.id!))
+      .poll(() => barPlace(board(), lock!.id!))
       .toEqual({ row: spot.room.row, left: expect.closeTo(spot.day, 1) });
     await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-locked.png` });
 
@@ -309,7 +285,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     await dialog().getByText('Are you sure to un-lock?').waitFor();
     await dialog().getByRole('button', { name: 'Un-lock', exact: true }).tap();
     await toast(/is unlocked/).waitFor();
-    await expect.poll(() => barPlace(lock!.id!)).toBeNull();
+    await expect.poll(() => barPlace(board(), lock!.id!)).toBeNull();
     expect(await lockOf()).toBeUndefined();
   });
 
@@ -329,8 +305,8 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     async function firstBooking() {
       const building = workBuilding();
       await openTab(building.id);
-      const move = findMove(await serverBoard(building.id), TODAY);
-      const box = await boardBox();
+      const move = findMove(await serverBoard(token, building.id, TODAY), TODAY);
+      const box = await boardBox(board());
       return {
         event: move.event,
         at: { x: box.x + (2 + move.g.left + 0.5) * box.cw, y: box.y + move.room.row * CELL_HEIGHT + 17 },
@@ -351,14 +327,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     });
 
     it('"Create Booking" of a free cell', async () => {
-      const building = workBuilding();
-      await openTab(building.id);
-      const spot = findFreeCells(await serverBoard(building.id), TODAY);
-      const box = await boardBox();
-      await longPress(page, cdp, {
-        x: box.x + (2 + spot.day + 0.5) * box.cw,
-        y: box.y + spot.room.row * CELL_HEIGHT + 17,
-      });
+      const { building, spot } = await pressFreeCell();
       const printed: string[] = [];
       const onConsole = (msg: { type(): string; text(): string }) => {
         if (msg.type() === 'log' && msg.text().startsWith('{id: ')) printed.push(msg.text());
@@ -377,10 +346,5 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
         `{id: [0], building: [${building.id}], type: [${spot.room.room.roomTypeId}], room: [${spot.room.room.id}], date: [${day}]}`,
       ]);
     });
-  });
-
-  it('ran without errors in the page', () => {
-    // The browser reports the request the failure test refused; nothing else may appear.
-    expect(session.errors.filter((e) => !e.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
   });
 });

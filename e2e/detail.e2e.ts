@@ -1,8 +1,7 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { format } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { discPng } from '../server/png';
-import { DashboardResponse } from '../src/models/responses/dashboard_response';
-import type { RoomTypeEvent } from '../src/models/room_type_event';
 import {
   CELL_HEIGHT,
   barGeometry,
@@ -12,7 +11,9 @@ import {
 } from '../src/screens/dashboard/board_geometry';
 import { E2E_SERVER_ORIGIN } from './config';
 import { openApp, visiblePage, type Session } from './harness';
-import { seedSession } from './session';
+import { serverBoard } from './board';
+import { seedSession, serverCall } from './session';
+import { longPress } from './touch';
 
 // The booking page against the stand-in server, on the phone profile. Each test changes
 // only bookings it picked for itself (by what they hold) or made itself.
@@ -55,18 +56,13 @@ interface ServerBooking extends Json {
   rooms: { room_type_id: string; room_id: string; room_name: string }[];
 }
 
-async function api<T = Json>(token: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
 const bookingInfo = async (token: string, id: string) =>
-  (await api<{ data: ServerBooking }>(token, 'api/booking_info', { booking_id: id, notification_id: null }))
-    .data;
+  (
+    await serverCall<{ data: ServerBooking }>(token, 'api/booking_info', {
+      booking_id: id,
+      notification_id: null,
+    })
+  ).data;
 
 // Bookings taken by a test of this file, so no two tests change the same one.
 const taken = new Set<string>();
@@ -78,7 +74,9 @@ async function pickBooking(
   fits: (b: ServerBooking) => boolean,
 ): Promise<ServerBooking> {
   const rows = (
-    await api<{ data: { id: string; status: string }[] }>(token, 'api/bookings_list', { view_mode: '2' })
+    await serverCall<{ data: { id: string; status: string }[] }>(token, 'api/bookings_list', {
+      view_mode: '2',
+    })
   ).data;
   for (const row of rows) {
     if (row.status !== status || taken.has(row.id)) continue;
@@ -135,9 +133,12 @@ async function pickDate(page: Page, label: string, day: Date): Promise<void> {
   await tapInto(picker(page, label));
   const datetime = page.locator('ion-datetime');
   await datetime.locator('.calendar-day:not([disabled])').first().waitFor();
-  for (let i = 0; i < Math.abs(months); i++) {
+  const monthShown = datetime.locator('.calendar-month-year-toggle');
+  for (let i = 1; i <= Math.abs(months); i++) {
     await datetime.locator(`ion-button[part~="${months < 0 ? 'previous' : 'next'}-button"]`).tap();
-    await page.waitForTimeout(400);
+    // The next month has slid in once the picker names it.
+    const month = new Date(y, m - 1 + Math.sign(months) * i, 1);
+    await expect.poll(() => monthShown.innerText()).toContain(format(month, 'MMMM yyyy'));
   }
   await datetime
     .locator(
@@ -160,18 +161,23 @@ const ymd = (d: Date) =>
 
 describe('the booking page in the browser', () => {
   let session: Session | undefined;
+  /** Starts the app signed in as the admin; the session is closed after the test. */
+  const open = async () => {
+    const s = await start();
+    session = s.session;
+    return s;
+  };
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   it('opens from a notification about a booking, showing that booking', async () => {
-    const s = await start();
-    session = s.session;
+    const s = await open();
     const { page, token } = s;
     type Note = { id: string; data: string };
     const notes = (
-      await api<{ data: { notifications: Note[] } }>(token, 'notification/notifications', { page: 1 })
+      await serverCall<{ data: { notifications: Note[] } }>(token, 'notification/notifications', { page: 1 })
     ).data.notifications;
     const target = notes.find((n) => JSON.parse(n.data).booking_id)!;
     const booking = await bookingInfo(token, String(JSON.parse(target.data).booking_id));
@@ -193,8 +199,7 @@ describe('the booking page in the browser', () => {
   });
 
   it('edits a booking opened by its route: name and an earlier check-out, the new price, SAVE, then closes with a reload request', async () => {
-    const s = await start();
-    session = s.session;
+    const s = await open();
     const { page, token } = s;
     const booking = await pickBooking(
       token,
@@ -218,7 +223,7 @@ describe('the booking page in the browser', () => {
       `${ymd(checkOut)} 00:00:00`,
     );
     const expected = (
-      await api<{ data: string }>(token, 'api/calc_auto_price', {
+      await serverCall<{ data: string }>(token, 'api/calc_auto_price', {
         booking_id: booking.id,
         check_in: booking.check_in,
         check_in_time: booking.check_in_time,
@@ -254,8 +259,7 @@ describe('the booking page in the browser', () => {
   });
 
   it('the system back action closes the page with the reload request too', async () => {
-    const s = await start();
-    session = s.session;
+    const s = await open();
     const { page, token } = s;
     await openBooking(page, await pickBooking(token, '2', () => true));
     await page.goBack();
@@ -264,8 +268,7 @@ describe('the booking page in the browser', () => {
   });
 
   it('creates a booking at a board cell with a payment, and the server holds it', async () => {
-    const s = await start();
-    session = s.session;
+    const s = await open();
     const { page, token } = s;
     type Buildings = {
       id: string;
@@ -313,7 +316,7 @@ describe('the booking page in the browser', () => {
     await toast(page, `Booking ${code} has been saved.`).waitFor();
 
     const rows = (
-      await api<{ data: { id: string; booking_id: string }[] }>(token, 'api/bookings_list', {
+      await serverCall<{ data: { id: string; booking_id: string }[] }>(token, 'api/bookings_list', {
         view_mode: '2',
         keyword: 'tran van khoa',
       })
@@ -330,8 +333,7 @@ describe('the booking page in the browser', () => {
   });
 
   it('reminds of and confirms a payment; the confirmed one shows as received', async () => {
-    const s = await start();
-    session = s.session;
+    const s = await open();
     const { page, token } = s;
     const booking = await pickBooking(
       token,
@@ -361,8 +363,7 @@ describe('the booking page in the browser', () => {
   });
 
   it('adds a photo from the gallery, shows it, and deletes it', async () => {
-    const s = await start();
-    session = s.session;
+    const s = await open();
     const { page, token } = s;
     const booking = await pickBooking(token, '1', () => true);
     const before = JSON.parse(booking.files) as string[];
@@ -406,8 +407,7 @@ describe('the booking page in the browser', () => {
   });
 
   it("a refused save shows the server's message and keeps every edit on screen", async () => {
-    const s = await start();
-    session = s.session;
+    const s = await open();
     const { page, token } = s;
     const booking = await pickBooking(token, '0', (b) => b.discount_type === '' && b.rooms.length >= 1);
     await openBooking(page, booking);
@@ -445,17 +445,6 @@ describe('the booking page in the browser', () => {
     const board = (page: Page) => visiblePage(page).locator('.dashboard-page').getByTestId('board');
     const bar = (page: Page, id: string) => board(page).locator(`.dd-layer [data-bar-id="${id}"]`).first();
 
-    async function serverBoard(token: string, start: Date): Promise<RoomTypeEvent[]> {
-      const end = new Date(start);
-      end.setDate(end.getDate() + 6);
-      const json = await api<unknown>(token, 'api/dashboard', {
-        building_id: BUILDING,
-        start: ymd(start).replace(/-/g, ''),
-        end: ymd(end).replace(/-/g, ''),
-      });
-      return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
-    }
-
     /** Signs in with the building chosen on the dashboard; the board's corner and day column width. */
     async function openBoard(): Promise<{
       page: Page;
@@ -473,18 +462,10 @@ describe('the booking page in the browser', () => {
       return { page, token, box: { x: b.x, y: b.y, cw: b.width / 9 } };
     }
 
-    async function longPress(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
-      await page.clock.install();
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await page.clock.runFor(600);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.clock.resume();
-    }
-
     it('"Goto Detail" opens the booking; a shorter stay saved there is on the reloaded board', async () => {
       const { page, token, box } = await openBoard();
       const startDay = dayNumber(today());
-      const rows = boardRows(await serverBoard(token, today()));
+      const rows = boardRows(await serverBoard(token, BUILDING, today()));
       const all = rows.rooms.flatMap((room) => eventsOf(room.room).map((event) => ({ room, event })));
       const pick = all.find(({ room, event }) => {
         const g = barGeometry(event, startDay, 1);
@@ -544,7 +525,7 @@ describe('the booking page in the browser', () => {
       const cdp = await page.context().newCDPSession(page);
       const startDay = dayNumber(today());
       // Days 4 and 5 of the week: the new booking takes the first and ends on the second.
-      const room = boardRows(await serverBoard(token, today())).rooms.find(
+      const room = boardRows(await serverBoard(token, BUILDING, today())).rooms.find(
         (r) =>
           r.row <= 12 &&
           eventsOf(r.room).every((e) => {
@@ -553,7 +534,10 @@ describe('the booking page in the browser', () => {
           }),
       );
       if (!room) throw new Error('No room free on days 4 and 5 of this week');
-      await longPress(page, cdp, box.x + (2 + 4 + 0.5) * box.cw, box.y + room.row * CELL_HEIGHT + 17);
+      await longPress(page, cdp, {
+        x: box.x + (2 + 4 + 0.5) * box.cw,
+        y: box.y + room.row * CELL_HEIGHT + 17,
+      });
       await page.locator('.popup-menu-grid').getByText('Create Booking').tap();
       await expect.poll(() => field(page, 'booking_id').inputValue()).not.toBe('');
       await expect.poll(async () => (await detail(page).boundingBox())?.y).toBe(0);
@@ -577,7 +561,8 @@ describe('the booking page in the browser', () => {
       const day = new Date(today());
       day.setDate(day.getDate() + 4);
       const made = eventsOf(
-        boardRows(await serverBoard(token, today())).rooms.find((r) => r.room.id === room.room.id)!.room,
+        boardRows(await serverBoard(token, BUILDING, today())).rooms.find((r) => r.room.id === room.room.id)!
+          .room,
       ).find((e) => e.bookingId === code);
       expect(made?.checkin).toBe(ymd(day));
       await bar(page, made!.id!).waitFor();

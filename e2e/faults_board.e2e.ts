@@ -1,11 +1,10 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { addDays, format, startOfDay } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DashboardResponse } from '../src/models/responses/dashboard_response';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
 import { CELL_HEIGHT } from '../src/screens/dashboard/board_geometry';
-import { findFreeCells, findLock, findMove, longPressOnClock, touchDrag } from './board_support';
-import { E2E_APP_ORIGIN, E2E_SERVER_ORIGIN } from './config';
+import { barPlace, boardBox, findFreeCells, findLock, findMove, serverBoard } from './board';
+import { E2E_APP_ORIGIN } from './config';
 import {
   FaultServer,
   NETWORK_FAULTS,
@@ -17,7 +16,8 @@ import {
   type Subject,
 } from './faults';
 import { launch, visiblePage } from './harness';
-import { signedInState, type SignedIn } from './session';
+import { serverCall, signedInState, type SignedIn } from './session';
+import { longPressOnClock, touchDrag } from './touch';
 
 // The dashboard tab's requests under network faults: each case on a fresh phone, the fault
 // made by the browser's request routing, so no faulty request reaches the stand-in server
@@ -25,31 +25,12 @@ import { signedInState, type SignedIn } from './session';
 const USER = 'manager@tamsel.test';
 const BUILDING = 'Tamsel Garden House';
 const TODAY = startOfDay(new Date());
-const compact = (d: Date) => format(d, 'yyyyMMdd');
 
 let browser: Browser;
 let faults: FaultServer;
 let signedIn: SignedIn;
 let buildingId: string;
 let lockId: string | null = null;
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: signedIn.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
-async function serverBoard(): Promise<RoomTypeEvent[]> {
-  const json = await post<unknown>('api/dashboard', {
-    building_id: buildingId,
-    start: compact(TODAY),
-    end: compact(addDays(TODAY, 6)),
-  });
-  return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
-}
 
 beforeAll(async () => {
   [browser, faults] = await Promise.all([launch(), FaultServer.start()]);
@@ -63,11 +44,11 @@ beforeAll(async () => {
     KEY_ACTIVE_BUILDING: JSON.stringify({ building_id: buildingId }),
   });
   // A lock for the un-lock cases, unless the week already shows one.
-  const types = await serverBoard();
+  const types = await serverBoard(signedIn.token, buildingId, TODAY);
   if (!findLock(types, TODAY)) {
     const spot = findFreeCells(types, TODAY, 1);
     const day = format(addDays(TODAY, spot.day), 'yyyy-MM-dd');
-    await post('api/locked_room', {
+    await serverCall(signedIn.token, 'api/locked_room', {
       id: spot.room.room.id,
       from: day,
       from_half: '0',
@@ -75,11 +56,11 @@ beforeAll(async () => {
       to_half: '0',
       note: '',
     });
-    lockId = findLock(await serverBoard(), TODAY)?.event.id ?? null;
+    lockId = findLock(await serverBoard(signedIn.token, buildingId, TODAY), TODAY)?.event.id ?? null;
   }
 });
 afterAll(async () => {
-  if (lockId) await post('api/un_locked_room', { id: lockId });
+  if (lockId) await serverCall(signedIn.token, 'api/un_locked_room', { id: lockId });
   await browser?.close();
   await faults?.close();
 });
@@ -104,24 +85,6 @@ const dayTile = (page: Page, day: Date) =>
   dash(page).locator('.weekly-calendar-day', { hasText: new RegExp(`^${day.getDate()}$`) });
 const TOMORROW = addDays(TODAY, 1);
 
-async function boardBox(page: Page): Promise<{ x: number; y: number; cw: number }> {
-  const b = await board(page).boundingBox();
-  if (!b) throw new Error('board not laid out');
-  return { x: b.x, y: b.y, cw: b.width / 9 };
-}
-
-/** Where a bar is drawn, in rows and (half) day columns of the board; null without one. */
-async function barPlace(page: Page, id: string): Promise<{ row: number; left: number } | null> {
-  const bar = board(page).locator(`.dd-layer [data-bar-id="${id}"]`).first();
-  if ((await bar.count()) === 0) return null;
-  const [b, box] = [await bar.boundingBox(), await boardBox(page)];
-  if (!b) return null;
-  return {
-    row: Math.round((b.y - box.y) / CELL_HEIGHT),
-    left: Math.round(((b.x - box.x) / box.cw - 2) * 2) / 2,
-  };
-}
-
 const refresherIdle = (page: Page) =>
   dash(page)
     .locator('ion-refresher')
@@ -133,7 +96,7 @@ async function pullDown({ page, cdp }: Board): Promise<void> {
   const area = await dash(page).locator('.dashboard-area').boundingBox();
   if (!area) throw new Error('no area');
   const x = area.x + area.width * 0.15;
-  await touchDrag(cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, 20);
+  await touchDrag(page, cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, { stepPx: 20, holdFrames: 3 });
 }
 
 /** The board drawn again from the server after a pull down, and the pull-down header gone. */
@@ -148,7 +111,7 @@ async function reloads(b: Board): Promise<void> {
 
 /** A fresh phone on the tab, its board drawn unless its load was made to fail. */
 async function openBoard(beforeLoad: (page: Page) => Promise<void>, loads = true): Promise<Board> {
-  const types = await serverBoard();
+  const types = await serverBoard(signedIn.token, buildingId, TODAY);
   const session = await openSignedIn(browser, signedIn, beforeLoad);
   const page = session.page;
   if (loads) await expect.poll(() => roomNames(page)).not.toEqual([]);
@@ -211,12 +174,18 @@ const TARGETS: [string, BoardTarget][] = [
       faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       run: async (b) => {
         const move = findMove(b.types, TODAY);
-        const box = await boardBox(b.page);
+        const box = await boardBox(board(b.page));
         const from = {
           x: box.x + (2 + move.g.left + 0.5) * box.cw,
           y: box.y + move.room.row * CELL_HEIGHT + 17,
         };
-        await touchDrag(b.cdp, from, { x: from.x, y: from.y + move.dRows * CELL_HEIGHT });
+        await touchDrag(
+          b.page,
+          b.cdp,
+          from,
+          { x: from.x, y: from.y + move.dRows * CELL_HEIGHT },
+          { holdFrames: 3 },
+        );
         await dialog(b.page).getByText('Are you sure to update?').waitFor();
         await dialog(b.page).getByRole('button', { name: 'Confirm', exact: true }).tap();
       },
@@ -224,7 +193,10 @@ const TARGETS: [string, BoardTarget][] = [
         // The bar is back where it was.
         const move = findMove(b.types, TODAY);
         await expect
-          .poll(() => barPlace(b.page, move.event.id!))
+          .poll(async () => {
+            const place = await barPlace(board(b.page), move.event.id!);
+            return place && { row: place.row, left: Math.round(place.left * 2) / 2 };
+          })
           .toEqual({ row: move.room.row, left: move.g.left });
         await keepsBoard(b, before);
       },
@@ -238,7 +210,7 @@ const TARGETS: [string, BoardTarget][] = [
       faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       run: async (b) => {
         const spot = findFreeCells(b.types, TODAY, 1);
-        const box = await boardBox(b.page);
+        const box = await boardBox(board(b.page));
         await longPressOnClock(b.page, b.cdp, {
           x: box.x + (2 + spot.day + 0.5) * box.cw,
           y: box.y + spot.room.row * CELL_HEIGHT + 17,
@@ -258,7 +230,7 @@ const TARGETS: [string, BoardTarget][] = [
       faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       run: async (b) => {
         const lock = findLock(b.types, TODAY)!;
-        const box = await boardBox(b.page);
+        const box = await boardBox(board(b.page));
         await b.page.touchscreen.tap(
           box.x + (2 + lock.column) * box.cw,
           box.y + lock.room.row * CELL_HEIGHT + 17,
@@ -268,7 +240,7 @@ const TARGETS: [string, BoardTarget][] = [
       },
       after: async (b, before) => {
         await keepsBoard(b, before);
-        expect(await barPlace(b.page, findLock(b.types, TODAY)!.event.id!)).not.toBeNull();
+        expect(await barPlace(board(b.page), findLock(b.types, TODAY)!.event.id!)).not.toBeNull();
       },
       recover: reloads,
     },

@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { touchDrag } from './board_support';
 import { E2E_APP_ORIGIN, E2E_SERVER_ORIGIN } from './config';
+import { touchDrag } from './touch';
 import {
   FaultServer,
   NETWORK_FAULTS,
@@ -75,7 +75,13 @@ async function pullDown(tab: Tab, area: Locator): Promise<void> {
   const box = await area.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
-  await touchDrag(tab.cdp, { x, y: box.y + 80 }, { x, y: box.y + 340 }, 20);
+  await touchDrag(
+    tab.page,
+    tab.cdp,
+    { x, y: box.y + 80 },
+    { x, y: box.y + 340 },
+    { stepPx: 20, holdFrames: 3 },
+  );
 }
 
 /** Holds a finger on `target` while the fake clock runs the long-press time. */

@@ -10,7 +10,7 @@ import { E2E_APP_ORIGIN } from './config';
 export type { TestHooks } from '../src/test/e2e/test_hooks';
 
 /** A phone profile: 360 × 740, touch, device scale 2. */
-const PHONE = {
+export const PHONE = {
   viewport: { width: 360, height: 740 },
   deviceScaleFactor: 2,
   hasTouch: true,

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
 import type { Browser } from 'playwright-core';
-import { DEMO_PASSWORD, seedSession } from './session';
+import { seedSession, signIn } from './session';
+import { longPress, touchDrag, touchEnd, touchMove } from './touch';
 
 const ADMIN = 'admin@tamsel.test';
 // This file creates and deletes its own bookings for this user; it changes no seeded one.
@@ -51,28 +52,15 @@ async function api<T>(token: string, path: string, body: unknown): Promise<{ sta
   return { status: res.status, json: (await res.json()) as T };
 }
 
-async function signIn(username: string): Promise<string> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ host: '', username, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
 /** Creates a booking of one night in building 1 on `day`, for the user of `token`; its record id and code. */
 async function createBooking(
   token: string,
   guest: string,
   day: string,
 ): Promise<{ id: string; code: string }> {
-  const login = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ host: '', username: STAFF, password: DEMO_PASSWORD }),
-  });
   type Buildings = { id: string; room_types: { room_type_id: string; rooms: { room_id: string }[] }[] }[];
-  const buildings = ((await login.json()) as { data: { buildings: Buildings } }).data.buildings;
+  const { entries } = await signIn(STAFF);
+  const buildings = JSON.parse(entries['CapacitorStorage.KEY_BUILDINGS']) as Buildings;
   const type = buildings.find((b) => b.id === '1')!.room_types[0];
   const draft = await api<{
     data: Record<string, unknown> & { rooms: { room_type_id: string; room_id: string }[] };
@@ -102,24 +90,10 @@ async function createBooking(
 }
 
 /** Holds a finger on `target` until it counts as a long press; the page's clock is moved on, not waited for. */
-async function longPress(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
+/** A finger held on the middle of `target` (its top part, on a tall one) past the long-press time. */
+async function pressAndHold(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.clock.fastForward(600);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A one-finger drag from `from` to `to` (y only), in small steps, as a touch screen sends it. */
-async function drag(cdp: CDPSession, x: number, from: number, to: number, steps = 20): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await new Promise((r) => setTimeout(r, 100));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await longPress(page, cdp, { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) });
 }
 
 /** Opens the app signed in as `username`, on the Listings tab; the bodies of the list requests are collected. */
@@ -192,7 +166,8 @@ describe('the listings tab in the browser', () => {
     expect(await groups(page).count()).toBe(0);
 
     const box = (await list(page).locator('ion-content').boundingBox())!;
-    await drag(cdp, box.x + box.width / 2, box.y + 40, box.y + 330);
+    const x = box.x + box.width / 2;
+    await touchDrag(page, cdp, { x, y: box.y + 40 }, { x, y: box.y + 330 }, { steps: 20, holdFrames: 6 });
     await expect.poll(() => bodies.length).toBe(2);
     expect(bodies[1]).toEqual({ view_mode: '2' });
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
@@ -205,20 +180,14 @@ describe('the listings tab in the browser', () => {
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
     const box = (await list(page).locator('ion-content').boundingBox())!;
     const x = box.x + box.width / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: box.y + 40 + i * 12 }],
-      });
-      await new Promise((r) => setTimeout(r, 16));
-    }
+    // Pulled 144 points down and held there.
+    await touchMove(page, cdp, { x, y: box.y + 40 }, { x, y: box.y + 40 + 144 }, { steps: 12 });
     const drop = list(page).getByTestId('water-drop');
     await expect.poll(() => drop.isVisible()).toBe(true);
     expect(await drop.locator('.water-drop-shape').getAttribute('fill')).toBe('#9e9e9e');
     expect(await list(page).locator('ion-refresher ion-spinner').count()).toBe(0);
     await shot(page, 'listing-pull-down');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchEnd(cdp);
   });
 
   it('"+" opens the new-booking page; a booking opens by its record id; back returns to the list', async () => {
@@ -243,7 +212,7 @@ describe('the listings tab in the browser', () => {
   });
 
   it('searches by a guest name and by dates; the filter is found again until the tab is opened anew', async () => {
-    const token = await signIn(STAFF);
+    const { token } = await signIn(STAFF);
     const own = await createBooking(token, 'LISTING SEARCH GUEST', '2095-07-10');
     const { session, page, bodies } = await openListings(browser, STAFF);
     sessions.push(session);
@@ -321,7 +290,7 @@ describe('the listings tab in the browser', () => {
   });
 
   it('deletes a booking after asking; it is gone from the list and from the server', async () => {
-    const token = await signIn(STAFF);
+    const { token } = await signIn(STAFF);
     const own = await createBooking(token, 'LISTING DELETE GUEST', '2095-06-15');
     const { session, page, cdp } = await openListings(browser, STAFF);
     sessions.push(session);
@@ -329,7 +298,7 @@ describe('the listings tab in the browser', () => {
     await expect.poll(async () => (await cardCodes(page))[0]).toBe(own.code);
     const count = await cards(page).count();
 
-    await longPress(page, cdp, cards(page).first().locator('.listing-press'));
+    await pressAndHold(page, cdp, cards(page).first().locator('.listing-press'));
     await dialog(page).getByText('Are your sure to delete booking?').waitFor();
     await shot(page, 'listing-delete');
     await dialog(page).locator('.alert-box-button', { hasText: 'Delete' }).tap();

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
 import { seedSession } from './session';
+import { touchDrag, touchEnd, touchMove } from './touch';
 
 // This file marks this user's notifications read (some, then all); no other test relies
 // on the manager's unread count.
@@ -53,17 +54,9 @@ async function serverNotifications(token: string): Promise<ServerNotification[]>
   return all;
 }
 
-/** A one-finger drag from `from` to `to` (y only), in small steps, as a touch screen sends it. */
-async function drag(cdp: CDPSession, x: number, from: number, to: number, steps = 12): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await new Promise((r) => setTimeout(r, 100));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A one-finger drag at `x` from `from` to `to` (y only), in small steps, held still before it lifts. */
+const drag = (page: Page, cdp: CDPSession, x: number, from: number, to: number, steps = 12) =>
+  touchDrag(page, cdp, { x, y: from }, { x, y: to }, { steps, holdFrames: 6 });
 
 /** Scrolls the list to its end and waits until it is there. */
 async function scrollListToEnd(page: Page): Promise<void> {
@@ -131,7 +124,7 @@ describe('the notification list in the browser', () => {
   async function pullUp(): Promise<void> {
     const box = (await list(page).locator('ion-content').boundingBox())!;
     await scrollListToEnd(page);
-    await drag(cdp, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 260);
+    await drag(page, cdp, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 260);
   }
 
   /** Pulls up until the server has no more pages. */
@@ -228,14 +221,8 @@ describe('the notification list in the browser', () => {
     await open();
     const box = (await list(page).locator('ion-content').boundingBox())!;
     const x = box.x + box.width / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: box.y + 40 + i * 12 }],
-      });
-      await new Promise((r) => setTimeout(r, 16));
-    }
+    // Pulled 144 points down and held there.
+    await touchMove(page, cdp, { x, y: box.y + 40 }, { x, y: box.y + 40 + 144 }, { steps: 12 });
     const drop = list(page).getByTestId('water-drop');
     await expect.poll(() => drop.isVisible()).toBe(true);
     const look = await drop.evaluate((el) => ({
@@ -254,7 +241,7 @@ describe('the notification list in the browser', () => {
     expect(look.height).toBeGreaterThan(30);
     expect(await list(page).locator('ion-refresher ion-spinner').count()).toBe(0);
     await shot(page, 'notifications-pull-down');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchEnd(cdp);
     await expect.poll(() => pageRequests.filter((p) => p === 1).length).toBe(2);
   });
 
@@ -262,7 +249,7 @@ describe('the notification list in the browser', () => {
     await open();
     const before = pageRequests.length;
     const box = (await list(page).locator('ion-content').boundingBox())!;
-    await drag(cdp, box.x + box.width / 2, box.y + 40, box.y + 330, 20);
+    await drag(page, cdp, box.x + box.width / 2, box.y + 40, box.y + 330, 20);
     await expect.poll(() => pageRequests.slice(before)).toEqual([1]);
     await expect.poll(() => rows(page).count()).toBe(10);
   });

@@ -1,7 +1,9 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { frames, settled } from './frames';
 import { launch, openApp, visiblePage, type Session } from './harness';
-import { seedSession } from './session';
+import { seedSession, signIn, storageState, type StoredEntries } from './session';
+import { touchDrag } from './touch';
 
 // Reads reports only; changes nothing on the server.
 const ADMIN = 'admin@tamsel.test';
@@ -28,31 +30,19 @@ const tabLabels = (page: Page) =>
 /** Waits until the filter sheet has slid all the way up. */
 async function sheetUp(page: Page): Promise<void> {
   await sheet(page).getByText('Filter by').waitFor();
-  const top = () =>
-    sheet(page)
-      .locator('.report-filter')
-      .evaluate((el) => el.getBoundingClientRect().top);
-  let last = NaN;
-  await expect
-    .poll(async () => {
-      const now = await top();
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
+  await settled(
+    page,
+    () =>
+      sheet(page)
+        .locator('.report-filter')
+        .evaluate((el) => el.getBoundingClientRect().top),
+    3,
+  );
 }
 
 /** What the canvas shows, once it has stopped changing (the charts animate). */
-async function settledImage(canvas: ReturnType<typeof barCanvas>): Promise<string> {
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const now = await canvas.evaluate((el) => (el as HTMLCanvasElement).toDataURL());
-    if (now === last) return now;
-    last = now;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('The chart kept changing');
+function settledImage(canvas: ReturnType<typeof barCanvas>): Promise<string> {
+  return settled(canvas.page(), () => canvas.evaluate((el) => (el as HTMLCanvasElement).toDataURL()), 15, 40);
 }
 
 /** Share of the canvas pixels that are not blank. */
@@ -78,43 +68,48 @@ function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
   );
 }
 
-/** A one-finger drag in small steps, as a touch screen sends it. */
-async function drag(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await new Promise((r) => setTimeout(r, 30));
-  }
-  await new Promise((r) => setTimeout(r, 150));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 describe('the reports tab in the browser', () => {
-  let session: Session;
+  let browser: Browser;
+  let stored: StoredEntries;
+  let session: Session | undefined;
   let page: Page;
   let cdp: CDPSession;
   const requests: ReportRequest[] = [];
 
   beforeAll(async () => {
-    session = await openApp('/');
+    browser = await launch();
+    stored = (await signIn(ADMIN)).entries;
+  });
+  // Each test starts signed in on a page of its own and opens the tab.
+  beforeEach(async () => {
+    requests.length = 0;
+    session = await openApp('/', browser, { storageState: storageState(stored) });
     page = session.page;
     page.on('request', (req) => {
       if (req.url().endsWith('/reports/get_reports')) requests.push(JSON.parse(req.postData() ?? '{}'));
     });
     cdp = await page.context().newCDPSession(page);
-    await seedSession(page, ADMIN);
     await visiblePage(page).getByRole('tab', { name: 'Reports' }).tap();
     await pieCanvas(page).waitFor();
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await session?.close();
+    session = undefined;
   });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** Opens the filter sheet and chooses the months and the staff. */
+  async function filterByMonthAndStaff(): Promise<void> {
+    await reports(page).locator('ion-button[aria-label="Filter"]').tap();
+    await sheetUp(page);
+    await option(page, 'Month').tap();
+    await expect.poll(() => option(page, 'Month').getAttribute('data-chosen')).toBe('true');
+    await option(page, 'Staff').tap();
+    await expect.poll(() => option(page, 'Staff').getAttribute('data-chosen')).toBe('true');
+    await expect.poll(() => requests.at(-1)).toEqual({ building_id: '', filter_by: 2, target: 3 });
+  }
 
   it('draws the bars and the pie with its legend for all buildings, by week and channel', async () => {
     expect(requests[0]).toEqual({ building_id: '', filter_by: 1, target: 1 });
@@ -125,7 +120,7 @@ describe('the reports tab in the browser', () => {
     expect(await inkShare(pieCanvas(page))).toBeGreaterThan(0.2);
     expect(await legend(page)).toEqual(['Booking.com', 'Agoda', 'Expedia', 'Airbnb', 'Traveloka', 'Direct']);
     await shot(page, 'reports');
-    expect(session.errors).toEqual([]);
+    expect(session!.errors).toEqual([]);
   });
 
   it('a touched pie section is drawn larger, and back to normal when the drag ends', async () => {
@@ -149,7 +144,7 @@ describe('the reports tab in the browser', () => {
         type: 'touchMove',
         touchPoints: [{ x: at.x + 5 * i, y: at.y }],
       });
-      await new Promise((r) => setTimeout(r, 30));
+      await frames(page, 2);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => (await pixelAt(page, beyond.x, beyond.y))[3]).toBe(0);
@@ -186,6 +181,7 @@ describe('the reports tab in the browser', () => {
   });
 
   it('turning the building wheel asks for one report per building it passes, in order', async () => {
+    await filterByMonthAndStaff();
     const wheel = sheet(page).getByRole('listbox', { name: 'Building' });
     const names = await wheel.getByRole('option').allTextContents();
     expect(names[0]).toBe('ALL');
@@ -194,10 +190,17 @@ describe('the reports tab in the browser', () => {
     const before = requests.length;
     const x = box.x + box.width / 2;
     // Two entries up: the wheel settles on the third choice.
-    await drag(cdp, { x, y: box.y + box.height / 2 + 45 }, { x, y: box.y + box.height / 2 - 45 }, 15);
+    await touchDrag(
+      page,
+      cdp,
+      { x, y: box.y + box.height / 2 + 45 },
+      { x, y: box.y + box.height / 2 - 45 },
+      { steps: 15, framesPerMove: 2, holdFrames: 9 },
+    );
     await expect.poll(() => reports(page).locator('.report-building-name').textContent()).toBe(names[2]);
     await shot(page, 'reports-wheel');
-    await new Promise((r) => setTimeout(r, 500));
+    // The wheel has come to rest: every report it asks for is asked by then.
+    await settled(page, () => wheel.evaluate((el) => el.scrollTop), 5);
     const asked = requests.slice(before);
     expect(asked.map((r) => [r.filter_by, r.target])).toEqual(asked.map(() => [2, 3]));
     expect(asked.map((r) => r.building_id).filter((id, i, all) => id !== all[i - 1])).toEqual(['1', '2']);
@@ -212,7 +215,7 @@ describe('the reports tab in the browser', () => {
     ).toEqual(['Month', 'Staff']);
     await expect.poll(() => wheel.getByRole('option', { selected: true }).textContent()).toBe(names[2]);
     await page.keyboard.press('Escape');
-    expect(session.errors).toEqual([]);
+    expect(session!.errors).toEqual([]);
   });
 });
 

@@ -1,9 +1,9 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { touchDrag } from './board_support';
 import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
 import { DEMO_PASSWORD } from './session';
+import { touchDrag } from './touch';
 
 // One journey through every tab with every console line, page error and request address
 // collected; none of them may hold a password, a session token, the push token or an
@@ -117,7 +117,16 @@ describe('a journey through every tab', () => {
       const list = top(page, '.listing-page');
       await list.locator('.group-sales').first().waitFor();
       const box = (await list.boundingBox())!;
-      await touchDrag(cdp, { x: box.x + 150, y: box.y + 80 }, { x: box.x + 150, y: box.y + 340 }, 20);
+      await touchDrag(
+        page,
+        cdp,
+        { x: box.x + 150, y: box.y + 80 },
+        { x: box.x + 150, y: box.y + 340 },
+        {
+          stepPx: 20,
+          holdFrames: 3,
+        },
+      );
       await list.locator('ion-button[aria-label="Search"]').tap();
       await top(page, '.listing-search-page').waitFor();
       await page.goBack();

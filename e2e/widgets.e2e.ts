@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { getMenuConstraints, getMenuLimits, getMenuLeft } from '../src/widgets/custom_dropdown_geometry';
 import { calculateLayout } from '../src/widgets/popup_menu/popup_menu_geometry';
-import { openApp, visiblePage, type Session } from './harness';
+import { launch, openApp, visiblePage, type Session } from './harness';
+import { touchDragOnClock } from './touch';
 
 // The shared controls, checked in the browser on the gallery page of the e2e build.
 
@@ -19,47 +20,34 @@ async function box(locator: Locator): Promise<Box> {
   return { left: b.x, top: b.y, width: b.width, height: b.height };
 }
 
-/**
- * A one-finger drag sent as raw touch input, `steps` moves `stepMs` apart on the page's
- * fake clock (held still meanwhile, so the speed is exactly what the test says), lifted
- * at the last point.
- */
-async function touchDrag(
-  page: Page,
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps: number,
-  stepMs: number,
-): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await page.clock.runFor(stepMs);
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.clock.resume();
-}
-
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
 
 describe('shared controls in the browser (gallery page)', () => {
-  let session: Session;
+  let browser: Browser;
+  let session: Session | undefined;
   let page: Page;
   const shot = (name: string) => page.screenshot({ path: `.e2e-artifacts/widgets-${name}.png` });
 
   beforeAll(async () => {
+    browser = await launch();
+  });
+  // Each test starts on a gallery page of its own.
+  beforeEach(async () => {
     // The page's timers run on the browser's fake clock, at the normal pace unless a test moves it.
-    session = await openApp('/', undefined, { beforeLoad: (p) => p.clock.install() });
+    session = await openApp('/', browser, { beforeLoad: (p) => p.clock.install() });
     page = session.page;
     await visiblePage(page).locator('form, [data-testid="placeholder-page"]').first().waitFor();
     await page.evaluate(() => window.__tamsel?.openGallery());
     await visiblePage(page).getByTestId('widget-gallery').waitFor();
   });
-  afterAll(async () => {
+  afterEach(async () => {
+    const errors = session?.errors ?? [];
     await session?.close();
+    session = undefined;
+    expect(errors).toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
   });
 
   describe('dropdown form field', () => {
@@ -109,6 +97,8 @@ describe('shared controls in the browser (gallery page)', () => {
     });
 
     it('a tapped row becomes the field text and is reported; the menu closes', async () => {
+      await fieldInput().tap();
+      await page.locator('.custom-dropdown-menu-row').last().waitFor();
       await page.locator('.custom-dropdown-menu-row', { hasText: 'USD' }).tap();
       await expect.poll(() => page.locator('.custom-dropdown-menu').count()).toBe(0);
       expect(await fieldInput().locator('input').inputValue()).toBe('USD');
@@ -127,12 +117,6 @@ describe('shared controls in the browser (gallery page)', () => {
       await section().locator('ion-input').tap();
       await datetime().locator('.calendar-day:not([disabled])').first().waitFor();
     }
-
-    // A failed check must not leave the dialog over the page for the next ones.
-    afterEach(async () => {
-      if ((await datetime().count()) > 0)
-        await page.locator('.picker-dialog ion-button', { hasText: 'CANCEL' }).tap();
-    });
 
     async function closePicker(button: 'CANCEL' | 'OK') {
       await page.locator('.picker-dialog ion-button', { hasText: button }).tap();
@@ -179,6 +163,7 @@ describe('shared controls in the browser (gallery page)', () => {
     });
 
     it('cancel leaves the field as it was, OK takes the picked day', async () => {
+      await page.getByTestId('calendar-set-first').tap();
       await openPicker();
       await day(2000, 1, 20).tap();
       await expect.poll(() => day(2000, 1, 20).getAttribute('aria-selected')).toBe('true');
@@ -297,7 +282,14 @@ describe('shared controls in the browser (gallery page)', () => {
       expect(g.left + g.width).toBeCloseTo(page.viewportSize()!.width - 10, 1);
     });
 
+    /** Opens the menu of the anchor near the top. */
+    async function openTopMenu(): Promise<void> {
+      await page.getByTestId('popup-anchor-top').tap();
+      await grid().waitFor();
+    }
+
     it('a tapped cell is reported and the menu closes', async () => {
+      await openTopMenu();
       const dismissed = Number(await text(page, 'popup-dismissed'));
       await grid().locator('.popup-menu-cell', { hasText: 'Lock Room' }).tap();
       await expect.poll(() => grid().count()).toBe(0);
@@ -306,6 +298,10 @@ describe('shared controls in the browser (gallery page)', () => {
     });
 
     it('opens above an anchor near the bottom, the triangle pointing down at it; a tap elsewhere closes it', async () => {
+      // A cell chosen before: a tap elsewhere must leave that result as it is.
+      await openTopMenu();
+      await grid().locator('.popup-menu-cell', { hasText: 'Lock Room' }).tap();
+      await expect.poll(() => grid().count()).toBe(0);
       const anchorLocator = page.getByTestId('popup-anchor-bottom');
       const anchor = await box(anchorLocator);
       expect(anchor.top + anchor.height).toBeGreaterThan(page.viewportSize()!.height - 100);
@@ -335,7 +331,7 @@ describe('shared controls in the browser (gallery page)', () => {
 
   describe('horizontal swipe detector', () => {
     let cdp: CDPSession;
-    beforeAll(async () => {
+    beforeEach(async () => {
       cdp = await page.context().newCDPSession(page);
     });
 
@@ -349,16 +345,16 @@ describe('shared controls in the browser (gallery page)', () => {
       const left = b.left + 20;
       expect(await counter()).toBe(0);
 
-      await touchDrag(page, cdp, { x: right, y }, { x: right - 200, y: y + 10 }, 10, 12);
+      await touchDragOnClock(page, cdp, { x: right, y }, { x: right - 200, y: y + 10 }, 10, 12);
       await expect.poll(counter).toBe(1);
-      await touchDrag(page, cdp, { x: right, y }, { x: right - 200, y }, 10, 12);
+      await touchDragOnClock(page, cdp, { x: right, y }, { x: right - 200, y }, 10, 12);
       await expect.poll(counter).toBe(2);
-      await touchDrag(page, cdp, { x: left, y }, { x: left + 200, y }, 10, 12);
+      await touchDragOnClock(page, cdp, { x: left, y }, { x: left + 200, y }, 10, 12);
       await expect.poll(counter).toBe(1);
 
       // Too short, however fast; then long but slow (about 170 points per second).
-      await touchDrag(page, cdp, { x: right, y }, { x: right - 80, y }, 5, 10);
-      await touchDrag(page, cdp, { x: right, y }, { x: right - 200, y }, 40, 30);
+      await touchDragOnClock(page, cdp, { x: right, y }, { x: right - 80, y }, 5, 10);
+      await touchDragOnClock(page, cdp, { x: right, y }, { x: right - 200, y }, 40, 30);
       await page.clock.fastForward(200);
       expect(await counter()).toBe(1);
     });
@@ -368,7 +364,14 @@ describe('shared controls in the browser (gallery page)', () => {
       const x = b.left + b.width / 2;
       expect(await scroller().evaluate((e) => e.scrollTop)).toBe(0);
       const before = await counter();
-      await touchDrag(page, cdp, { x, y: b.top + b.height - 20 }, { x: x - 30, y: b.top + 20 }, 12, 16);
+      await touchDragOnClock(
+        page,
+        cdp,
+        { x, y: b.top + b.height - 20 },
+        { x: x - 30, y: b.top + 20 },
+        12,
+        16,
+      );
       await expect.poll(() => scroller().evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
       await shot('swipe-scrolled');
       await page.clock.fastForward(200);
@@ -393,9 +396,5 @@ describe('shared controls in the browser (gallery page)', () => {
       await expect.poll(depth).toBe(start);
       await visiblePage(page).getByTestId('widget-gallery').waitFor();
     });
-  });
-
-  it('logged no errors', () => {
-    expect(session.errors).toEqual([]);
   });
 });

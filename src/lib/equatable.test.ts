@@ -88,6 +88,17 @@ describe('fields', () => {
     }
   }
   class Empty extends Equatable {}
+  class AskForFlag extends Equatable {
+    constructor(readonly on: boolean) {
+      super();
+    }
+    protected override get fields() {
+      return { on: this.on };
+    }
+    protected override get textName() {
+      return 'Flag';
+    }
+  }
 
   it('gives equality and the text form from one list, a masked value deciding equality but never printed', () => {
     const a = new Failure('No room', 'secret-1');
@@ -96,5 +107,11 @@ describe('fields', () => {
     expect(a.equals(new Failure('No room', 'secret-2'))).toBe(false);
     expect(new Empty().toString()).toBe('Empty');
     expect(new Empty().equals(new Empty())).toBe(true);
+  });
+
+  it('prints under another name where the class gives one, still comparing by its class', () => {
+    expect(new AskForFlag(true).toString()).toBe('Flag { on: true }');
+    expect(new AskForFlag(true).equals(new AskForFlag(true))).toBe(true);
+    expect(new AskForFlag(true).equals(new AskForFlag(false))).toBe(false);
   });
 });

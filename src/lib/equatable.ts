@@ -30,13 +30,16 @@ export abstract class Equatable {
     return deepEqual(this.props, other.props);
   }
 
+  /** The name the text form starts with: the class's own, unless the class prints under another. */
+  protected get textName(): string {
+    return this.constructor.name;
+  }
+
   /** The class name, then "{ name: value, … }" for the fields, as in "LoginFailure { error: x }". */
   toString(): string {
     const entries = Object.entries(this.fields);
-    if (entries.length === 0) return this.constructor.name;
-    return (
-      this.constructor.name + ' { ' + entries.map(([k, v]) => k + ': ' + formatValue(v)).join(', ') + ' }'
-    );
+    if (entries.length === 0) return this.textName;
+    return this.textName + ' { ' + entries.map(([k, v]) => k + ': ' + formatValue(v)).join(', ') + ' }';
   }
 }
 

@@ -6,6 +6,12 @@ export {
   type PageRoute,
   type TransitionType,
 } from './navigator';
-export { NavigatorView, useBackGuard, useIsCurrentPage, usePageContext } from './navigator_view';
+export {
+  NavigatorView,
+  useBackGuard,
+  useCloseOnBack,
+  useIsCurrentPage,
+  usePageContext,
+} from './navigator_view';
 export { PathRouter, pathSegment, type RouteHandler, type RouteParams } from './path_router';
 export { transitionDuration } from './transitions';

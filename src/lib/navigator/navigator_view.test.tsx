@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, type PageRoute } from './navigator';
-import { NavigatorView, useBackGuard, useIsCurrentPage, usePageContext } from './navigator_view';
+import {
+  NavigatorView,
+  useBackGuard,
+  useCloseOnBack,
+  useIsCurrentPage,
+  usePageContext,
+} from './navigator_view';
 
 function visiblePages(container: HTMLElement): string[] {
   return [...container.querySelectorAll('.ion-page:not(.ion-page-hidden)')].map((el) => el.textContent ?? '');
@@ -245,6 +251,24 @@ describe('NavigatorView and the browser back button', () => {
     await waitFor(() => expect(stackMark()).toBe(1));
     await expect(pending).resolves.toEqual({ refresh: true });
     expect(navigator.depth).toBe(2);
+  });
+
+  it('an open overlay closes on the back action and keeps its page; once closed, back leaves the page', async () => {
+    function WithSheet() {
+      const [open, setOpen] = useState(true);
+      useCloseOnBack(open, () => setOpen(false));
+      return <p>{open ? 'sheet open' : 'sheet closed'}</p>;
+    }
+    const navigator = new Navigator();
+    const { container } = render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    act(() => void navigator.push({ build: () => <WithSheet />, transition: 'none' }));
+    act(() => history.back());
+    await waitFor(() => expect(visiblePages(container)).toEqual(['sheet closed']));
+    expect(navigator.depth).toBe(2);
+    await waitFor(() => expect(stackMark()).toBe(1));
+    act(() => history.back());
+    await waitFor(() => expect(visiblePages(container)).toEqual(['home']));
+    expect(navigator.depth).toBe(1);
   });
 
   it('without systemBack the history is left alone', () => {

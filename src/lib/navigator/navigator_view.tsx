@@ -48,6 +48,25 @@ export function useBackGuard(guard: BackGuard): void {
   useEffect(() => context.addBackGuard(() => guardRef.current()), [context]);
 }
 
+/**
+ * While `open`, the system back action calls `close` (of a sheet or an overlay over the
+ * page) instead of leaving the page.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const context = usePageContext();
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return context.addBackGuard(() => {
+      closeRef.current();
+      return false;
+    });
+  }, [context, open]);
+}
+
 const LAYER_STYLE_BASE = {
   position: 'absolute',
   top: 0,

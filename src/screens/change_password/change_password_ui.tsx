@@ -1,13 +1,10 @@
 import './change_password.css';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
-import { UIColor } from '../../utils/constants';
 import { WUtils } from '../../utils/utils';
-import { Button } from '../../widgets/button';
-import { Form, stopRevalidating, useAppForm, validateForm } from '../../widgets/form';
+import { stopRevalidating, useAppForm, validateForm } from '../../widgets/form';
+import { EditorActions, EditorPage, removeFocus } from '../../widgets/slide_up_page';
 import type { ChangePasswordBloc } from './bloc/change_password_bloc';
 import { BackToPrevScreen, ChangePasswordVisibility, UpdateProfileEvent } from './bloc/change_password_event';
 import {
@@ -29,11 +26,6 @@ interface PasswordValues {
   confirm_password: string;
 }
 type VisibilityName = 'old_password' | 'password';
-
-function removeFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The change-password page's body: top bar, the three fields and the two buttons. */
 export function ChangePasswordUI() {
@@ -78,67 +70,39 @@ export function ChangePasswordUI() {
     bloc.add(new BackToPrevScreen());
   };
 
-  const onBodyClick = (e: MouseEvent) => {
-    const target = e.target as Element | null;
-    if (!target?.closest('ion-input, input, button, ion-button')) removeFocus();
-  };
-
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              className="change-password-back"
-              color="primary"
-              aria-label="Back"
-              onClick={() => bloc.add(new BackToPrevScreen())}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="change-password-title">Change password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="change-password-body" onClick={onBodyClick}>
-          <Form className="change-password-form">
-            <div className="change-password-heading">Your Password</div>
-            <PasswordFormField
-              control={form.control}
-              name="old_password"
-              label="Old password"
-              visible={visibility.old_password}
-              onToggleVisibility={() => toggle('old_password')}
-              rules={{ validate: isRequiredOldPassword }}
-            />
-            <PasswordFormField
-              control={form.control}
-              name="password"
-              label="New password"
-              visible={visibility.password}
-              onToggleVisibility={() => toggle('password')}
-              rules={{ validate: isRequiredPassword }}
-            />
-            <PasswordFormField
-              control={form.control}
-              name="confirm_password"
-              label="Confirm password"
-              visible={visibility.password}
-              onToggleVisibility={() => toggle('password')}
-              rules={{ validate: isRequiredPassword }}
-            />
-            <div className="change-password-actions">
-              <div>
-                <Button color={UIColor.green} text="CHANGE" onPressed={() => void onChange()} />
-              </div>
-              <div>
-                <Button color={UIColor.red} text="CANCEL" onPressed={onCancel} />
-              </div>
-            </div>
-          </Form>
-        </div>
-      </IonContent>
-    </>
+    <EditorPage
+      title="Change password"
+      backClassName="change-password-back"
+      onBack={() => bloc.add(new BackToPrevScreen())}
+      keepsFocus="ion-input, input, button, ion-button"
+    >
+      <div className="slide-up-heading">Your Password</div>
+      <PasswordFormField
+        control={form.control}
+        name="old_password"
+        label="Old password"
+        visible={visibility.old_password}
+        onToggleVisibility={() => toggle('old_password')}
+        rules={{ validate: isRequiredOldPassword }}
+      />
+      <PasswordFormField
+        control={form.control}
+        name="password"
+        label="New password"
+        visible={visibility.password}
+        onToggleVisibility={() => toggle('password')}
+        rules={{ validate: isRequiredPassword }}
+      />
+      <PasswordFormField
+        control={form.control}
+        name="confirm_password"
+        label="Confirm password"
+        visible={visibility.password}
+        onToggleVisibility={() => toggle('password')}
+        rules={{ validate: isRequiredPassword }}
+      />
+      <EditorActions action="CHANGE" onAction={() => void onChange()} onCancel={onCancel} />
+    </EditorPage>
   );
 }

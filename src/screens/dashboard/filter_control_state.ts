@@ -1,4 +1,5 @@
 import type { Bloc } from '../../lib/bloc';
+import { ExternalStore } from '../../lib/external_store';
 import type { Building } from '../../models/building';
 import { Calendar } from '../../utils/constants';
 import { DateUtils } from '../../utils/date_utils';
@@ -25,7 +26,7 @@ import {
  * and today's week; every filter the state machine confirms makes it load that week's
  * board and store the building for the next start.
  */
-export class FilterControlState {
+export class FilterControlState extends ExternalStore {
   /** The stored buildings; null until they have been read. */
   buildings: readonly Building[] | null = null;
   building: Building | null = null;
@@ -38,21 +39,10 @@ export class FilterControlState {
 
   /** Counts start-ups, so that reads begun by an earlier one are dropped. */
   private _run = 0;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly bloc: Bloc<DashboardEvent, DashboardState>) {}
-
-  get version(): number {
-    return this._version;
+  constructor(private readonly bloc: Bloc<DashboardEvent, DashboardState>) {
+    super();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
 
   /**
    * Reads the buildings, chooses one and asks for today's week; returns the stop call.
@@ -65,7 +55,7 @@ export class FilterControlState {
       const stored = await readOr('the stored buildings', () => Prefs.getBuildings(), null);
       if (!live()) return;
       this.buildings = (stored ?? []).filter((b): b is Building => b !== null);
-      this._changed();
+      this.changed();
       if (this.building) return;
       const first = this.buildings[0];
       if (!first) return;
@@ -93,14 +83,14 @@ export class FilterControlState {
       Prefs.setActiveBuilding({ building_id: state.building.id }).catch((error: unknown) =>
         Log.warning('Storing the active building failed: ' + String(error)),
       );
-      this._changed();
+      this.changed();
     } else if (state instanceof DashboardEvents) {
       if (this.selectedDay === null) return;
       this.selectedDay = null;
-      this._changed();
+      this.changed();
     } else if (state instanceof RoomTypeItems) {
       this.selectedDay = state.dateTime;
-      this._changed();
+      this.changed();
     }
   }
 
@@ -155,7 +145,7 @@ export class FilterControlState {
   setDropdownOpen(open: boolean): void {
     if (this.dropdownOpen === open) return;
     this.dropdownOpen = open;
-    this._changed();
+    this.changed();
   }
 
   /** A building chosen in the menu; the chosen one again reloads its board. */
@@ -164,11 +154,6 @@ export class FilterControlState {
     if (!this.startDate) return;
     this.bloc.add(new ChangeFilterEvent(building, this.startDate));
   };
-
-  private _changed(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
-  }
 }
 
 /** A stored value, or `fallback` (with a warning) when it cannot be read. */

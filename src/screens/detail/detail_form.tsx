@@ -1,10 +1,10 @@
 import { IonActionSheet, IonIcon, IonInput } from '@ionic/react';
 import { IonTextarea } from '../../lib/ionic/textarea';
 import { addCircle } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
-import { usePageContext } from '../../lib/navigator';
+import { useCloseOnBack, usePageContext } from '../../lib/navigator';
 import { Color } from '../../utils/color';
 import { BookingStatus, DiscountType, TamselCurrency, TamselLanguage, UIColor } from '../../utils/constants';
 import {
@@ -146,22 +146,6 @@ function AddAction(props: { text: string; onTap: () => void; busy?: boolean }) {
       )}
     </button>
   );
-}
-
-/** Closes an open sheet on the system back action instead of the page. */
-function useCloseOnBack(open: boolean, close: () => void): void {
-  const context = usePageContext();
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-  useEffect(() => {
-    if (!open) return;
-    return context.addBackGuard(() => {
-      closeRef.current();
-      return false;
-    });
-  }, [context, open]);
 }
 
 function nowPlusDays(days: number): Date {

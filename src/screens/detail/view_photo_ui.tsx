@@ -1,18 +1,9 @@
 import './view_photo.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { usePageContext } from '../../lib/navigator';
 import { Utils } from '../../utils/utils';
+import { SlideUpHeader } from '../../widgets/slide_up_page';
 import {
   centred,
   clampPlacement,
@@ -256,21 +247,7 @@ export function ViewPhotoUI(props: { file: string | null | undefined }) {
   const source = Utils.genPhotoNetworkProvider(file);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              className="view-photo-back"
-              color="primary"
-              aria-label="Back"
-              onClick={() => context.pop()}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="view-photo-title">View Photo</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SlideUpHeader title="View Photo" backClassName="view-photo-back" onBack={() => context.pop()} />
       <IonContent className="view-photo-content" scrollY={false}>
         <ZoomablePhoto key={source.url} url={source.url} />
       </IonContent>

@@ -1,24 +1,15 @@
 import './detail_payment.css';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonTextarea } from '../../lib/ionic/textarea';
-import { arrowBack } from 'ionicons/icons';
-import { useRef, useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { useBloc } from '../../lib/bloc';
 import type { DataObject } from '../../models/data_object';
-import { TamselCurrency, UIColor } from '../../utils/constants';
+import { TamselCurrency } from '../../utils/constants';
 import { CurrencyInputFormatter, DigitsOnlyFormatter } from '../../utils/currency_input_formatter';
 import { WUtils } from '../../utils/utils';
-import { Button } from '../../widgets/button';
 import { CustomDropdownFormField } from '../../widgets/custom_dropdown_form_field';
-import {
-  Form,
-  TextFormField,
-  stopRevalidating,
-  useAppForm,
-  useTextField,
-  validateForm,
-} from '../../widgets/form';
+import { TextFormField, useAppForm, useTextField } from '../../widgets/form';
+import { EditorActions, EditorPage, useCloseOnce } from '../../widgets/slide_up_page';
 import type { DetailPaymentBloc } from './bloc/detail_payment_bloc';
 import { BackToPrevScreen } from './bloc/detail_payment_event';
 import { amountText, paymentRow } from './payment_row';
@@ -44,11 +35,6 @@ export const FIELD_REQUIRED = 'The field is required.';
 const AMOUNT_FORMATTERS = [new DigitsOnlyFormatter(), new CurrencyInputFormatter()];
 
 const requiredText = (text: string) => (text === '' ? FIELD_REQUIRED : undefined);
-
-function removeFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The note: many lines, no limit, not checked. */
 function NoteField({ form }: { form: UseFormReturn<PaymentValues> }) {
@@ -77,93 +63,52 @@ export function DetailPaymentUI({ onAdd, bookingId, payment }: DetailPaymentProp
   const [defaults] = useState(() => ({ total_money: amountText(payment), note: payment?.note ?? '' }));
   const form = useAppForm<PaymentValues>({ defaultValues: defaults });
   // A second tap on SAVE while the page closes must not hand the row back twice.
-  const closing = useRef(false);
+  const editor = useCloseOnce(form, () => bloc.add(new BackToPrevScreen()));
 
-  const close = () => {
-    closing.current = true;
-    bloc.add(new BackToPrevScreen());
-  };
-
-  const onSave = async () => {
-    if (closing.current) return;
-    removeFocus();
-    if (!(await validateForm(form)) || closing.current) return;
-    const currency = WUtils.getDropdownValue(form, 'currency');
-    if (currency) {
+  const onSave = () =>
+    editor.save(() => {
+      const currency = WUtils.getDropdownValue(form, 'currency');
+      if (!currency) return;
       const { total_money, note } = form.getValues();
       onAdd(paymentRow(payment, bookingId, currency.code, total_money, note));
-    }
-    close();
-  };
-
-  const onCancel = () => {
-    if (closing.current) return;
-    stopRevalidating(form);
-    removeFocus();
-    close();
-  };
-
-  const onBodyClick = (e: MouseEvent) => {
-    const target = e.target as Element | null;
-    if (!target?.closest('ion-input, ion-textarea, input, textarea, button')) removeFocus();
-  };
+    });
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="detail-editor-back" color="primary" aria-label="Back" onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="detail-editor-title">
-            {payment ? 'Edit transaction' : 'Add transaction'}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="detail-editor-body" onClick={onBodyClick}>
-          <Form className="detail-editor-form">
-            <div className="detail-editor-heading">Transaction</div>
-            <div className="detail-editor-card" style={{ boxShadow: `0 5px 5px ${UIColor.shadow.toCss()}` }}>
-              <div className="detail-editor-row">
-                <div style={{ flex: '1 1 0' }}>
-                  <TextFormField
-                    control={form.control}
-                    name="total_money"
-                    label="Payment amount (*)"
-                    inputmode="numeric"
-                    enterkeyhint="next"
-                    formatters={AMOUNT_FORMATTERS}
-                    rules={{ validate: requiredText }}
-                  />
-                </div>
-                <div style={{ flex: '1 1 0' }}>
-                  <CustomDropdownFormField
-                    control={form.control}
-                    name="currency"
-                    label="Curency (*)"
-                    items={TamselCurrency.list}
-                    valueId={payment ? payment.currency : undefined}
-                    required
-                  />
-                </div>
-              </div>
-              <NoteField form={form} />
-              <div className="detail-editor-card-end" />
-            </div>
-            <div className="detail-editor-actions">
-              <div>
-                <Button color={UIColor.green} text="SAVE" onPressed={() => void onSave()} />
-              </div>
-              <div>
-                <Button color={UIColor.red} text="CANCEL" onPressed={onCancel} />
-              </div>
-            </div>
-          </Form>
+    <EditorPage
+      title={payment ? 'Edit transaction' : 'Add transaction'}
+      backClassName="detail-editor-back"
+      onBack={editor.close}
+      keepsFocus="ion-input, ion-textarea, input, textarea, button"
+    >
+      <div className="slide-up-heading">Transaction</div>
+      <div className="slide-up-card detail-editor-card">
+        <div className="slide-up-row">
+          <div style={{ flex: '1 1 0' }}>
+            <TextFormField
+              control={form.control}
+              name="total_money"
+              label="Payment amount (*)"
+              inputmode="numeric"
+              enterkeyhint="next"
+              formatters={AMOUNT_FORMATTERS}
+              rules={{ validate: requiredText }}
+            />
+          </div>
+          <div style={{ flex: '1 1 0' }}>
+            <CustomDropdownFormField
+              control={form.control}
+              name="currency"
+              label="Curency (*)"
+              items={TamselCurrency.list}
+              valueId={payment ? payment.currency : undefined}
+              required
+            />
+          </div>
         </div>
-      </IonContent>
-    </>
+        <NoteField form={form} />
+        <div className="detail-editor-card-end" />
+      </div>
+      <EditorActions action="SAVE" onAction={() => void onSave()} onCancel={editor.cancel} />
+    </EditorPage>
   );
 }

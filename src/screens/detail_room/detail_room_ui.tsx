@@ -1,14 +1,12 @@
 import '../detail_payment/detail_payment.css';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import type { DataObject } from '../../models/data_object';
 import { UIColor } from '../../utils/constants';
 import { WUtils } from '../../utils/utils';
-import { Button } from '../../widgets/button';
 import { CustomDropdownFormField } from '../../widgets/custom_dropdown_form_field';
-import { Form, TextFormField, stopRevalidating, useAppForm, validateForm } from '../../widgets/form';
+import { TextFormField, useAppForm } from '../../widgets/form';
+import { EditorActions, EditorPage, useCloseOnce } from '../../widgets/slide_up_page';
 import type { DetailRoomBloc } from './bloc/detail_room_bloc';
 import { BackToPrevScreen, ChangeRoomTypeEvent } from './bloc/detail_room_event';
 import { ChangeRoomTypeState } from './bloc/detail_room_state';
@@ -39,11 +37,6 @@ interface RoomValues {
   customer_name: string;
 }
 
-function removeFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /**
  * The room editor's body: room type, a room of that type and the guest's name. The room
  * list follows the chosen type; SAVE hands a new row to `onAdd` and closes the page;
@@ -57,7 +50,7 @@ export function DetailRoomUI(props: DetailRoomProps) {
   const [typeEntries] = useState(() => types.map(roomTypeEntry));
   const form = useAppForm<RoomValues>({ defaultValues: { customer_name: room?.customerName ?? '' } });
   // A second tap on SAVE while the page closes must not hand the row back twice.
-  const closing = useRef(false);
+  const editor = useCloseOnce(form, () => bloc.add(new BackToPrevScreen()));
 
   // The type whose rooms the room field offers: none until the first type state.
   const selectedRoomType = state instanceof ChangeRoomTypeState ? state.roomType : null;
@@ -84,23 +77,16 @@ export function DetailRoomUI(props: DetailRoomProps) {
     if (own) bloc.add(new ChangeRoomTypeEvent(own));
   }, [bloc, room, types]);
 
-  const close = () => {
-    closing.current = true;
-    bloc.add(new BackToPrevScreen());
-  };
-
   const onTypeChosen = (entry: DataObject) => {
     const type = types.find((t) => t.roomTypeId === entry.code);
     if (type) bloc.add(new ChangeRoomTypeEvent(type));
   };
 
-  const onSave = async () => {
-    if (closing.current) return;
-    removeFocus();
-    if (!(await validateForm(form)) || closing.current) return;
-    const roomType = WUtils.getDropdownValue(form, 'room_type');
-    const chosenRoom = WUtils.getDropdownValue(form, 'room');
-    if (roomType && chosenRoom) {
+  const onSave = () =>
+    editor.save(() => {
+      const roomType = WUtils.getDropdownValue(form, 'room_type');
+      const chosenRoom = WUtils.getDropdownValue(form, 'room');
+      if (!roomType || !chosenRoom) return;
       onAdd(
         roomRow({
           room,
@@ -112,92 +98,60 @@ export function DetailRoomUI(props: DetailRoomProps) {
           takenIds: props.bookingRoomIds ?? [],
         }),
       );
-    }
-    close();
-  };
-
-  const onCancel = () => {
-    if (closing.current) return;
-    stopRevalidating(form);
-    removeFocus();
-    close();
-  };
-
-  const onBodyClick = (e: MouseEvent) => {
-    const target = e.target as Element | null;
-    if (!target?.closest('ion-input, input, button')) removeFocus();
-  };
+    });
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="detail-editor-back" color="primary" aria-label="Back" onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="detail-editor-title">{room ? 'Update room' : 'Add room'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="detail-editor-body" onClick={onBodyClick}>
-          <Form className="detail-editor-form">
-            <div className="detail-editor-heading">Room detail</div>
-            <div className="detail-editor-card" style={{ boxShadow: `0 5px 5px ${UIColor.shadow.toCss()}` }}>
-              {types.length === 0 ? (
-                <div
-                  className="detail-room-no-types"
-                  role="status"
-                  style={{ padding: '4px 0 8px', color: UIColor.red.toCss() }}
-                >
-                  {NO_ROOM_TYPES}
-                </div>
-              ) : null}
-              <div className="detail-editor-row">
-                <div style={{ flex: '3 1 0' }}>
-                  <CustomDropdownFormField
-                    control={form.control}
-                    name="room_type"
-                    label="Room type (*)"
-                    items={typeEntries}
-                    valueId={room ? (room.roomTypeId ?? '') : undefined}
-                    required
-                    onChanged={onTypeChosen}
-                  />
-                </div>
-                <div style={{ flex: '2 1 0' }}>
-                  {selectedRoomType && (
-                    <CustomDropdownFormField
-                      control={form.control}
-                      name="room"
-                      label="Room (*)"
-                      items={presentRooms(selectedRoomType).map(roomEntry)}
-                      value={selectedRoom}
-                      required
-                    />
-                  )}
-                </div>
-              </div>
-              <TextFormField
+    <EditorPage
+      title={room ? 'Update room' : 'Add room'}
+      backClassName="detail-editor-back"
+      onBack={editor.close}
+      keepsFocus="ion-input, input, button"
+    >
+      <div className="slide-up-heading">Room detail</div>
+      <div className="slide-up-card detail-editor-card">
+        {types.length === 0 ? (
+          <div
+            className="detail-room-no-types"
+            role="status"
+            style={{ padding: '4px 0 8px', color: UIColor.red.toCss() }}
+          >
+            {NO_ROOM_TYPES}
+          </div>
+        ) : null}
+        <div className="slide-up-row">
+          <div style={{ flex: '3 1 0' }}>
+            <CustomDropdownFormField
+              control={form.control}
+              name="room_type"
+              label="Room type (*)"
+              items={typeEntries}
+              valueId={room ? (room.roomTypeId ?? '') : undefined}
+              required
+              onChanged={onTypeChosen}
+            />
+          </div>
+          <div style={{ flex: '2 1 0' }}>
+            {selectedRoomType && (
+              <CustomDropdownFormField
                 control={form.control}
-                name="customer_name"
-                label="Customer name"
-                enterkeyhint="next"
+                name="room"
+                label="Room (*)"
+                items={presentRooms(selectedRoomType).map(roomEntry)}
+                value={selectedRoom}
+                required
               />
-              <div className="detail-editor-card-end" />
-            </div>
-            <div className="detail-editor-actions">
-              <div>
-                <Button color={UIColor.green} text="SAVE" onPressed={() => void onSave()} />
-              </div>
-              <div>
-                <Button color={UIColor.red} text="CANCEL" onPressed={onCancel} />
-              </div>
-            </div>
-          </Form>
+            )}
+          </div>
         </div>
-      </IonContent>
-    </>
+        <TextFormField
+          control={form.control}
+          name="customer_name"
+          label="Customer name"
+          enterkeyhint="next"
+        />
+        <div className="detail-editor-card-end" />
+      </div>
+      <EditorActions action="SAVE" onAction={() => void onSave()} onCancel={editor.cancel} />
+    </EditorPage>
   );
 }

@@ -6,7 +6,7 @@ import { UserSingleton } from '../../utils/user_signleton';
 import { AlertBox, AlertBoxStyle } from '../../widgets/alert_box/alert_box';
 import type { ListingBloc } from './bloc/listing_bloc';
 import { DeleteBookingEvent } from './bloc/listing_event';
-import { useLongPress } from './long_press';
+import { useLongPress } from '../../widgets/long_press';
 
 /**
  * Whether the signed-in user may delete the booking: managers (types "0" and "1") every

@@ -1,3 +1,4 @@
+import { ExternalStore } from '../../lib/external_store';
 import type { PageContext } from '../../lib/navigator';
 import type { Booking } from '../../models/booking';
 import type { Listing } from '../../models/listing';
@@ -41,7 +42,7 @@ export function isSearchEmpty(
  * The search map is handed to the state machine as it is: the load writes "view_mode"
  * into it, so a request without a filter carries that one key.
  */
-export class ListingUIState {
+export class ListingUIState extends ExternalStore {
   /** The grouped list of the last grouped load; null once a flat list arrived. */
   listings: readonly Listing[] | null = null;
   /** The flat list of the last flat load; null once a grouped list arrived. */
@@ -54,24 +55,12 @@ export class ListingUIState {
   /** The user's own type ("0" or "1"), where the view toggle returns to. */
   userType: string | null = null;
 
-  private _version = 0;
-  private readonly listeners = new Set<() => void>();
-
   constructor(
     private readonly bloc: ListingBloc,
     private readonly context: PageContext,
-  ) {}
-
-  get version(): number {
-    return this._version;
+  ) {
+    super();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /**
    * Forgets the filter of an earlier visit, reads the user's type for the view toggle
@@ -182,11 +171,6 @@ export class ListingUIState {
     this.changed();
     this.bloc.add(new SearchBookings(this.search, this.viewMode));
   };
-
-  private changed(): void {
-    this._version++;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 function warn(what: string, error: unknown): null {

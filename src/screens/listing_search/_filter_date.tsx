@@ -1,17 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { IonDatetime } from '../../lib/ionic/datetime';
 import { calendar } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { DateUtils } from '../../utils/date_utils';
 import { UIColor } from '../../utils/constants';
-import {
-  clampToPickerRange,
-  FIRST_PICKER_DATE,
-  fromPickerDate,
-  LAST_PICKER_DATE,
-  PickerDialog,
-  toPickerDate,
-} from '../../widgets/custom_calendar_form_field';
+import { DatePicker } from '../../widgets/custom_calendar_form_field';
 
 /** What a date row shows while it holds no date. */
 export const NO_DATE_TEXT = '--/--/----';
@@ -50,40 +42,16 @@ export function FilterDate(props: {
       {picking && (
         <DatePicker
           initial={props.date ?? new Date()}
-          onClosed={(date) => {
+          onPicked={(date) => {
             setPicking(false);
             props.onSelect(date);
+          }}
+          onCancel={() => {
+            setPicking(false);
+            props.onSelect(null);
           }}
         />
       )}
     </div>
-  );
-}
-
-/** Width of the date picker: its usual 350, or what the dialog leaves on a narrow screen. */
-const PICKER_WIDTH = 'min(350px, calc(100vw - 32px))';
-
-/** The date picker dialog; closes with the picked date, or with null when cancelled. */
-function DatePicker(props: { initial: Date; onClosed: (date: Date | null) => void }) {
-  const initial = clampToPickerRange(props.initial);
-  const pending = useRef(DateUtils.startOfDay(initial));
-  return (
-    <PickerDialog
-      label="Select date"
-      onCancel={() => props.onClosed(null)}
-      onConfirm={() => props.onClosed(pending.current)}
-    >
-      <IonDatetime
-        presentation="date"
-        style={{ width: PICKER_WIDTH }}
-        min={toPickerDate(FIRST_PICKER_DATE)}
-        max={toPickerDate(LAST_PICKER_DATE)}
-        value={toPickerDate(initial)}
-        onIonChange={(e) => {
-          const picked = fromPickerDate(e.detail.value);
-          if (picked) pending.current = picked;
-        }}
-      />
-    </PickerDialog>
   );
 }

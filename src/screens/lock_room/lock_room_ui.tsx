@@ -1,24 +1,13 @@
 import './lock_room.css';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCheckbox } from '@ionic/react';
 import { IonTextarea } from '../../lib/ionic/textarea';
-import { arrowBack } from 'ionicons/icons';
-import { useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../lib/bloc';
 import type { RoomEvent } from '../../models/room_event';
-import { UIColor } from '../../utils/constants';
 import { WUtils } from '../../utils/utils';
-import { Button } from '../../widgets/button';
 import { CustomCalendarFormField } from '../../widgets/custom_calendar_form_field';
-import { Form, stopRevalidating, useAppForm, useTextField, validateForm } from '../../widgets/form';
+import { stopRevalidating, useAppForm, useTextField, validateForm } from '../../widgets/form';
+import { EditorActions, EditorPage } from '../../widgets/slide_up_page';
 import type { LockRoomBloc } from './bloc/lock_room_bloc';
 import { BackToPrevScreen } from './bloc/lock_room_event';
 import {
@@ -58,11 +47,6 @@ const NO_HALF_DAYS: LockDates['halfDays'] = { lock_from_half: false, lock_to_hal
 
 function isValidDate(date: unknown): date is Date {
   return date instanceof Date && !Number.isNaN(date.getTime());
-}
-
-function removeFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** The lock form: the first and last day, a half-day flag for each, a note, SAVE and CANCEL. */
@@ -138,73 +122,42 @@ export function LockRoomUI(props: LockRoomProps) {
     bloc.add(new BackToPrevScreen());
   };
 
-  const onBodyClick = (e: MouseEvent) => {
-    const target = e.target as Element | null;
-    if (!target?.closest('ion-input, ion-textarea, input, textarea, button, ion-button')) removeFocus();
-  };
-
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              className="lock-room-back"
-              color="primary"
-              aria-label="Back"
-              onClick={() => bloc.add(new BackToPrevScreen())}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="lock-room-title">Lock room</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="lock-room-body" onClick={onBodyClick}>
-          <Form className="lock-room-form">
-            <div className="lock-room-heading">Date Range</div>
-            <div className="lock-room-card">
-              <div className="lock-room-row">
-                <CustomCalendarFormField
-                  control={form.control}
-                  name="lock_from"
-                  label="From:"
-                  onChanged={(date) => _checkToUpdateFromTo('lock_from', date)}
-                />
-                <CustomCalendarFormField
-                  control={form.control}
-                  name="lock_to"
-                  label="To:"
-                  onChanged={(date) => _checkToUpdateFromTo('lock_to', date)}
-                />
-              </div>
-              <div className="lock-room-row">
-                <HalfDay
-                  on={halfDays.lock_from_half}
-                  onToggle={() => _checkAboutAHalfDay('lock_from_half')}
-                />
-                <HalfDay on={halfDays.lock_to_half} onToggle={() => _checkAboutAHalfDay('lock_to_half')} />
-              </div>
-              <div className="lock-room-gap" />
-            </div>
-            <div className="lock-room-gap" />
-            <div className="lock-room-heading">Note</div>
-            <div className="lock-room-card lock-room-note-card">
-              <NoteField form={form} />
-            </div>
-            <div className="lock-room-actions">
-              <div>
-                <Button color={UIColor.green} text="SAVE" onPressed={() => void onSave()} />
-              </div>
-              <div>
-                <Button color={UIColor.red} text="CANCEL" onPressed={onCancel} />
-              </div>
-            </div>
-          </Form>
+    <EditorPage
+      title="Lock room"
+      backClassName="lock-room-back"
+      onBack={() => bloc.add(new BackToPrevScreen())}
+      keepsFocus="ion-input, ion-textarea, input, textarea, button, ion-button"
+    >
+      <div className="slide-up-heading">Date Range</div>
+      <div className="slide-up-card">
+        <div className="slide-up-row lock-room-row">
+          <CustomCalendarFormField
+            control={form.control}
+            name="lock_from"
+            label="From:"
+            onChanged={(date) => _checkToUpdateFromTo('lock_from', date)}
+          />
+          <CustomCalendarFormField
+            control={form.control}
+            name="lock_to"
+            label="To:"
+            onChanged={(date) => _checkToUpdateFromTo('lock_to', date)}
+          />
         </div>
-      </IonContent>
-    </>
+        <div className="slide-up-row lock-room-row">
+          <HalfDay on={halfDays.lock_from_half} onToggle={() => _checkAboutAHalfDay('lock_from_half')} />
+          <HalfDay on={halfDays.lock_to_half} onToggle={() => _checkAboutAHalfDay('lock_to_half')} />
+        </div>
+        <div className="lock-room-gap" />
+      </div>
+      <div className="lock-room-gap" />
+      <div className="slide-up-heading">Note</div>
+      <div className="slide-up-card lock-room-note-card">
+        <NoteField form={form} />
+      </div>
+      <EditorActions action="SAVE" onAction={() => void onSave()} onCancel={onCancel} />
+    </EditorPage>
   );
 }
 

@@ -2,14 +2,7 @@ import { IonCheckbox } from '../../lib/ionic/checkbox';
 import { IonContent } from '../../lib/ionic/content';
 import { IonIcon } from '../../lib/ionic/icon';
 import { eye, eyeOff } from 'ionicons/icons';
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { sprintf, useTranslations } from '../../core/translations';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
@@ -17,6 +10,7 @@ import { RememberMe } from './remember_me';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_text_format';
 import { WUtils } from '../../utils/utils';
 import { Form, stopRevalidating, useAppForm, validateForm } from '../../widgets/form';
+import { useLongPress } from '../../widgets/long_press';
 import { LOGO_SRC } from '../splash/splash_ui';
 import type { LoginBloc } from './bloc/login_bloc';
 import {
@@ -39,52 +33,12 @@ import { LoginTextField } from './login_text_field';
 import { SignInButton } from './sign_in_button';
 import { Log, describeError } from '../../utils/logs/log';
 
-/** How long the logo must be held to show or hide the host field. */
-export const LONG_PRESS_MS = 500;
-/** A finger that moves further than this is scrolling, not pressing. */
-const LONG_PRESS_SLOP_PX = 10;
-
 const upperCase = new UpperCaseTextFormatter();
 
 /** Closes the keyboard: nothing keeps the focus. */
 function unfocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-/** Pointer handlers that call `onLongPress` once the pointer has been held still for `LONG_PRESS_MS`. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const origin = useRef({ x: 0, y: 0 });
-  const latest = useRef(onLongPress);
-  useEffect(() => {
-    latest.current = onLongPress;
-  });
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    onPointerDown: (e: ReactPointerEvent) => {
-      if (e.button > 0) return;
-      cancel();
-      origin.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        latest.current();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: ReactPointerEvent) => {
-      if (Math.hypot(e.clientX - origin.current.x, e.clientY - origin.current.y) > LONG_PRESS_SLOP_PX)
-        cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    // A held finger must not open the browser's image menu.
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-  };
 }
 
 function LinkText(props: { children: ReactNode; onTap: () => void }) {
@@ -223,7 +177,7 @@ export function LoginUI() {
                     userSelect: 'none',
                     WebkitTouchCallout: 'none',
                   }}
-                  {...logoPress}
+                  {...logoPress.handlers}
                 />
               </div>
               <div style={{ height: 30 }} />

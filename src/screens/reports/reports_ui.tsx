@@ -10,9 +10,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { business, filter } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
-import { usePageContext } from '../../lib/navigator';
+import { useCloseOnBack, usePageContext } from '../../lib/navigator';
 import type { ReportPie } from '../../models/report_pie';
 import { ThreeBounce } from '../../widgets/loading_indicator';
 import type { ReportBloc } from './bloc/report_bloc';
@@ -23,22 +23,6 @@ import { ReportBarChart } from './report_bar_chart';
 import { barCategories, createBarData, pieColor, showingSections } from './report_chart_data';
 import { ReportPieChart } from './report_pie_chart';
 import { ReportsUIState } from './reports_ui_state';
-
-/** Closes the open sheet on the system back action instead of leaving the page. */
-function useCloseOnBack(open: boolean, close: () => void): void {
-  const context = usePageContext();
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-  useEffect(() => {
-    if (!open) return;
-    return context.addBackGuard(() => {
-      closeRef.current();
-      return false;
-    });
-  }, [context, open]);
-}
 
 /**
  * The reports tab's body: the chosen building and the filter button in the title bar,

@@ -1,3 +1,4 @@
+import { ExternalStore } from '../../lib/external_store';
 import type { PageContext } from '../../lib/navigator';
 import { DataObject } from '../../models/data_object';
 import type { ReportData } from '../../models/report_data';
@@ -20,7 +21,7 @@ export const ALL_BUILDINGS = new DataObject('', 'ALL');
  * Until the stored buildings have been read no building is chosen and no report is
  * asked for; a period or target chosen meanwhile goes with the first request.
  */
-export class ReportsUIState {
+export class ReportsUIState extends ExternalStore {
   buildings: readonly DataObject[] = [];
   selectedBuilding: DataObject | null = null;
   /** 1 week, 2 month, 3 year. */
@@ -36,24 +37,13 @@ export class ReportsUIState {
   /** Counts start-ups, so a read begun by an earlier one is dropped. */
   private _run = 0;
   private _started = false;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly bloc: ReportBloc,
     private readonly context: PageContext | null,
-  ) {}
-
-  get version(): number {
-    return this._version;
+  ) {
+    super();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
 
   /** Reads the stored buildings, then asks for the report of all of them. Returns the stop call. */
   start(): () => void {
@@ -75,7 +65,7 @@ export class ReportsUIState {
         }
         this.buildings = choices;
         this.selectedBuilding = choices[0];
-        this._changed();
+        this.changed();
         this.getReports();
       });
     return () => this.stop();
@@ -90,7 +80,7 @@ export class ReportsUIState {
   onState(state: ReportState): void {
     if (state instanceof GetReportsSuccess) {
       this.reportData = state.reportData;
-      this._changed();
+      this.changed();
     } else if (state instanceof ReportFailure) {
       WUtils.errorMessage(this.context, state.error);
     }
@@ -104,19 +94,19 @@ export class ReportsUIState {
 
   selectBuilding = (building: DataObject): void => {
     this.selectedBuilding = building;
-    this._changed();
+    this.changed();
     this.getReports();
   };
 
   selectFilterBy = (code: number): void => {
     this.filterBy = code;
-    this._changed();
+    this.changed();
     this.getReports();
   };
 
   selectTarget = (code: number): void => {
     this.target = code;
-    this._changed();
+    this.changed();
     this.getReports();
   };
 
@@ -125,11 +115,6 @@ export class ReportsUIState {
     const next = touchedIndexAfter(kind, sectionIndex);
     if (next === this.touchedIndex) return;
     this.touchedIndex = next;
-    this._changed();
+    this.changed();
   };
-
-  private _changed(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
-  }
 }

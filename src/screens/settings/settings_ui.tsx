@@ -3,7 +3,7 @@ import { IonActionSheet, IonButton, IonContent, IonIcon, IonModal } from '@ionic
 import { arrowForward, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '../../lib/bloc';
-import { usePageContext } from '../../lib/navigator';
+import { useCloseOnBack, usePageContext } from '../../lib/navigator';
 import { appInfo } from '../../platform/app_info';
 import { type ImageSource, type PickedImage, imagePicker } from '../../platform/camera';
 import type { Color } from '../../utils/color';
@@ -75,22 +75,6 @@ function SettingsDialog(props: { isOpen: boolean; title: string; onClose: () => 
       </div>
     </IonModal>
   );
-}
-
-/** Closes an open overlay on the system back action instead of leaving the page. */
-function useCloseOnBack(open: boolean, close: () => void): void {
-  const context = usePageContext();
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-  useEffect(() => {
-    if (!open) return;
-    return context.addBackGuard(() => {
-      closeRef.current();
-      return false;
-    });
-  }, [context, open]);
 }
 
 /** The settings page's body. */

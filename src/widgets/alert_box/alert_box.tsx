@@ -1,6 +1,7 @@
 import './alert_box.css';
 import { IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ExternalStore } from '../../lib/external_store';
 import { Navigator, type PageContext } from '../../lib/navigator';
 import { Color } from '../../utils/color';
 import { useAnimationClock } from './animation_clock';
@@ -88,16 +89,15 @@ function setOpenState(state: AlertBoxDialogState | null): void {
  * The state of one alert card: the content shown, the answer handlers and the closing
  * of its own dialog page.
  */
-export class AlertBoxDialogState {
+export class AlertBoxDialogState extends ExternalStore {
   private _options: AlertBoxOptions;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
   private _page: PageContext | null = null;
   private _closing = false;
   private _closed = false;
   private _closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: AlertBoxOptions) {
+    super();
     this._options = options;
   }
 
@@ -111,23 +111,11 @@ export class AlertBoxDialogState {
     return this._closing;
   }
 
-  /** Grows with every change; lets views follow the state. */
-  get version(): number {
-    return this._version;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
   /** Shows new content in the open card, without a second pop-in. */
   update(options: AlertBoxOptions): void {
     if (this._closing || this._closed) return;
     this._options = options;
-    this._changed();
+    this.changed();
   }
 
   /** The confirm button, and the single button. */
@@ -148,7 +136,7 @@ export class AlertBoxDialogState {
     if (this._closing || this._closed) return;
     this._closing = true;
     if (openState === this) openState = null;
-    this._changed();
+    this.changed();
     if (!Navigator.animate) {
       this._leave();
     } else {
@@ -189,11 +177,6 @@ export class AlertBoxDialogState {
   private _leave(): void {
     const page = this._page;
     if (page && page.isOnStack) page.pop();
-  }
-
-  private _changed(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
   }
 }
 

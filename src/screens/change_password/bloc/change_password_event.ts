@@ -1,11 +1,7 @@
-import { Equatable, MASK } from '../../../lib/equatable';
+import { Equatable, masked } from '../../../lib/equatable';
 
 /** Events of the change-password page. */
-export abstract class ChangePasswordEvent extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class ChangePasswordEvent extends Equatable {}
 
 /** Send the change: the old password and the new one twice. Never printed. */
 export class UpdateProfileEvent extends ChangePasswordEvent {
@@ -17,14 +13,17 @@ export class UpdateProfileEvent extends ChangePasswordEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.oldPassword, this.password, this.confirmPassword];
+  protected override get fields() {
+    return {
+      oldPassword: masked(this.oldPassword),
+      password: masked(this.password),
+      confirmPassword: masked(this.confirmPassword),
+    };
   }
 
+  // This one prints without the space after its opening brace.
   override toString(): string {
-    return (
-      'UpdateProfileEvent {oldPassword: ' + MASK + ', password: ' + MASK + ', confirmPassword: ' + MASK + ' }'
-    );
+    return super.toString().replace(' { ', ' {');
   }
 }
 
@@ -37,18 +36,15 @@ export class ChangePasswordVisibility extends ChangePasswordEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.name, this.isVisibility];
+  protected override get fields() {
+    return { name: this.name, isVisibility: this.isVisibility };
   }
 
-  override toString(): string {
-    return 'PasswordVisibility { name: ' + this.name + ', isVisibility: ' + this.isVisibility + ' }';
+  // Printed under the name of the state it asks for.
+  protected override get textName() {
+    return 'PasswordVisibility';
   }
 }
 
 /** Close the page. */
-export class BackToPrevScreen extends ChangePasswordEvent {
-  override toString(): string {
-    return 'BackToPrevScreen';
-  }
-}
+export class BackToPrevScreen extends ChangePasswordEvent {}

@@ -1,17 +1,9 @@
 import { Equatable } from '../../../lib/equatable';
 
 /** States of the change-password page. */
-export abstract class ChangePasswordState extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class ChangePasswordState extends Equatable {}
 
-export class StateInitial extends ChangePasswordState {
-  override toString(): string {
-    return 'StateInitial';
-  }
-}
+export class StateInitial extends ChangePasswordState {}
 
 export class PasswordVisibility extends ChangePasswordState {
   constructor(
@@ -21,12 +13,8 @@ export class PasswordVisibility extends ChangePasswordState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.name, this.isVisibility];
-  }
-
-  override toString(): string {
-    return 'PasswordVisibility { name: ' + this.name + ', isVisibility: ' + this.isVisibility + ' }';
+  protected override get fields() {
+    return { name: this.name, isVisibility: this.isVisibility };
   }
 }
 
@@ -36,12 +24,8 @@ export class ChangePasswordSuccess extends ChangePasswordState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.message];
-  }
-
-  override toString(): string {
-    return 'ChangePasswordSuccess { message: ' + this.message + ' }';
+  protected override get fields() {
+    return { message: this.message };
   }
 }
 
@@ -50,11 +34,7 @@ export class ChangePasswordFailure extends ChangePasswordState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.error];
-  }
-
-  override toString(): string {
-    return 'ChangePasswordFailure { error: ' + this.error + ' }';
+  protected override get fields() {
+    return { error: this.error };
   }
 }

@@ -2,13 +2,12 @@ import { createElement } from 'react';
 import type { Application } from '../../../core/application';
 import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
-import type { NetworkError } from '../../../models/error';
 import { DateUtils } from '../../../utils/date_utils';
-import { Log } from '../../../utils/logs/log';
 import { Messages } from '../../../utils/messages';
 import { paths } from '../../../utils/paths';
 import { WUtils } from '../../../utils/utils';
 import { LockRoom } from '../../lock_room/lock_room';
+import { byStatus, errorText, guarded, type StatusAnswer } from '../../server_answer';
 import {
   AddLockRoom,
   AddNewBooking,
@@ -36,13 +35,6 @@ import {
   RoomTypeItems,
   StateInitial,
 } from './dashboard_state';
-
-/** The answer of a move, a lock or an unlock. */
-interface StatusAnswer {
-  readonly status: unknown;
-  readonly message: string | null;
-  readonly error: NetworkError | null;
-}
 
 /** Stands for "the machine was closed" while it waits for the booking page. */
 const CLOSED = Symbol('closed');
@@ -114,7 +106,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const date = DateUtils.formatDateYYYYMMDD(requireDate(event.dateTime));
     const answer = await this.application.repository.postRoomType(this.context, event.buildingId, date).first;
     if (answer.data) return new RoomTypeItems(event.dateTime, answer.data);
-    return new DashboardFailure(errorMessage(answer.error));
+    return new DashboardFailure(errorText(answer.error, 'room types without data'));
   }
 
   private async _searchDashboard(event: SearchDashboard): Promise<DashboardState> {
@@ -127,7 +119,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     if (answer.roomTypeEvents) {
       return new DashboardEvents(DateUtils.getDateTimeFromYYYY_MM_DD(event.start), answer.roomTypeEvents);
     }
-    return new DashboardFailure(errorMessage(answer.error));
+    return new DashboardFailure(errorText(answer.error, 'board without data'));
   }
 
   private async _quickUpdateBooking(event: QuickUpdateBooking): Promise<DashboardState> {
@@ -139,9 +131,12 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       DateUtils.formatDateYYYY_MM_DD(requireDate(event.checkIn)),
       DateUtils.formatDateYYYY_MM_DD(requireDate(event.checkOut)),
     ).first;
-    return judge(answer)
-      ? new QuickUpdateBookingSuccess(answer.message)
-      : new QuickUpdateBookingFail(errorMessage(answer.error));
+    return byStatus(
+      answer,
+      (moved) => new QuickUpdateBookingSuccess(moved.message),
+      (text) => new QuickUpdateBookingFail(text),
+      'move',
+    );
   }
 
   private async _lockedRoom(event: LockedRoom): Promise<DashboardState> {
@@ -163,13 +158,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   }
 
   /** A server action's state; anything it throws becomes the generic failure. */
-  private async _guarded(action: () => Promise<DashboardState>): Promise<DashboardState> {
-    try {
-      return await action();
-    } catch (error) {
-      Log.warning('Board request failed: ' + describe(error));
-      return new DashboardFailure(Messages.generic);
-    }
+  private _guarded(action: () => Promise<DashboardState>): Promise<DashboardState> {
+    return guarded(action, () => new DashboardFailure(Messages.generic), 'Board request');
   }
 
   /**
@@ -195,24 +185,13 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   }
 }
 
-/** True for `status` true, false for `status` false; any other value is not an answer the board can judge. */
-function judge(answer: StatusAnswer): boolean {
-  if (typeof answer.status !== 'boolean') {
-    throw new TypeError("The answer's status is not a flag: " + typeof answer.status);
-  }
-  return answer.status;
-}
-
-function lockResult(answer: StatusAnswer): DashboardState {
-  return judge(answer)
-    ? new LockedRoomSuccess(answer.message)
-    : new LockedRoomFail(errorMessage(answer.error));
-}
-
-/** The text of a failed call; a failure that carries no error is not one the board can show. */
-function errorMessage(error: NetworkError | null | undefined): string {
-  if (!error) throw new Error('A failed answer without an error');
-  return error.message;
+function lockResult(answer: StatusAnswer & { readonly message: string | null }): DashboardState {
+  return byStatus(
+    answer,
+    (done) => new LockedRoomSuccess(done.message),
+    (text) => new LockedRoomFail(text),
+    'lock',
+  );
 }
 
 /** Only {"refresh": true} asks for a reload. */
@@ -229,9 +208,4 @@ function requireText(value: string | null | undefined, what: string): string {
 function requireDate(date: Date | null | undefined): Date {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new TypeError('No valid date');
   return date;
-}
-
-/** The kind of failure only: answers and paths may hold data that has no place in the log. */
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name + ': ' + error.message : typeof error;
 }

@@ -4,12 +4,12 @@ import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
 import type { NetworkError } from '../../../models/error';
 import { BookingHelper } from '../../../utils/booking_helper';
-import { Log } from '../../../utils/logs/log';
 import { Messages } from '../../../utils/messages';
 import { WUtils } from '../../../utils/utils';
 import { DetailPayment } from '../../detail_payment/detail_payment';
 import { DetailRoom } from '../../detail_room/detail_room';
 import { ViewPhoto } from '../view_photo';
+import { byStatus, errorText, guarded } from '../../server_answer';
 import {
   AddEditRoom,
   AddEditTransaction,
@@ -47,23 +47,28 @@ import {
   type DetailState,
 } from './detail_state';
 
-/** An answer that failed its test and carries no error of its own. */
-class UnusableAnswer extends Error {
-  constructor(what: string) {
-    super('Unusable answer: ' + what);
-    this.name = 'UnusableAnswer';
-  }
-}
-
-/** The error's text; an answer without one is unusable. */
-function errorText(error: NetworkError | null, what: string): string {
-  if (!error) throw new UnusableAnswer(what);
-  return error.message;
-}
-
 /** A text the server really sent: not absent, not empty. */
 function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
+}
+
+/** An answer whose result is a text: a price, a stored file's path. */
+interface NamedResultAnswer {
+  readonly status: unknown;
+  readonly data: string | null;
+  readonly error: NetworkError | null;
+}
+
+// A price, an upload and a deletion count only when the server says it did them and names
+// the result: a refused price must not write 0 into the total, a refused upload must not
+// add a file named after nothing.
+function namedResult(
+  answer: NamedResultAnswer,
+  done: (result: string) => DetailState,
+  what: string,
+): DetailState {
+  if (answer.status === true && present(answer.data)) return done(answer.data);
+  return new DetailFailure(errorText(answer.error, what));
 }
 
 /**
@@ -143,15 +148,7 @@ export class DetailBloc extends Bloc<DetailEvent, DetailState> {
     call: () => Promise<DetailState>,
   ): AsyncGenerator<DetailState> {
     if (first) yield first;
-    let outcome: DetailState;
-    try {
-      outcome = await call();
-    } catch (error) {
-      // The kind only: a message could quote what was sent.
-      Log.warning('Booking page call failed: ' + (error instanceof Error ? error.name : typeof error));
-      outcome = new DetailFailure(Messages.generic);
-    }
-    yield outcome;
+    yield await guarded(call, () => new DetailFailure(Messages.generic), 'Booking page call');
   }
 
   private get _repository() {
@@ -185,10 +182,13 @@ export class DetailBloc extends Bloc<DetailEvent, DetailState> {
       event.booking,
       event.submitType,
     ).first;
-    // The page stays open after a save whatever the event asked: no view closes it.
-    if (answer.status === true) return new InsertUpdateBookingSuccess(answer.data, answer.message, true);
-    if (answer.status !== false) throw new UnusableAnswer('save without a status');
-    return new InsertUpdateBookingFail(errorText(answer.error, 'save refused without an error'));
+    return byStatus(
+      answer,
+      // The page stays open after a save whatever the event asked: no view closes it.
+      (saved) => new InsertUpdateBookingSuccess(saved.data, saved.message, true),
+      (text) => new InsertUpdateBookingFail(text),
+      'save',
+    );
   }
 
   private async _remindPayment(event: RemindPaymentEvent): Promise<DetailState> {
@@ -200,9 +200,12 @@ export class DetailBloc extends Bloc<DetailEvent, DetailState> {
       event.currency,
       event.note,
     ).first;
-    if (answer.status === true) return new QuickUpdateBookingSuccess(answer.message);
-    if (answer.status !== false) throw new UnusableAnswer('reminder without a status');
-    return new QuickUpdateBookingFail(errorText(answer.error, 'reminder refused without an error'));
+    return byStatus(
+      answer,
+      (sent) => new QuickUpdateBookingSuccess(sent.message),
+      (text) => new QuickUpdateBookingFail(text),
+      'reminder',
+    );
   }
 
   private async _confirmPayment(event: ConfirmPaymentEvent): Promise<DetailState> {
@@ -214,31 +217,27 @@ export class DetailBloc extends Bloc<DetailEvent, DetailState> {
       event.currency,
       event.note,
     ).first;
-    if (answer.status === true) return new ConfirmPaymentSuccess(answer.message);
-    if (answer.status !== false) throw new UnusableAnswer('confirmation without a status');
-    return new QuickUpdateBookingFail(errorText(answer.error, 'confirmation refused without an error'));
+    return byStatus(
+      answer,
+      (confirmed) => new ConfirmPaymentSuccess(confirmed.message),
+      (text) => new QuickUpdateBookingFail(text),
+      'confirmation',
+    );
   }
-
-  // A price, an upload and a deletion count only when the server says it did them and names
-  // the result: a refused price must not write 0 into the total, a refused upload must not
-  // add a file named after nothing.
 
   private async _uploadFile(event: UploadFileEvent): Promise<DetailState> {
     const answer = await this._repository.postUploadFile(this.context, event.file, event.bookingId).first;
-    if (answer.status === true && present(answer.data)) return new UploadFileSuccess(answer.data);
-    return new DetailFailure(errorText(answer.error, 'upload without a stored path'));
+    return namedResult(answer, (path) => new UploadFileSuccess(path), 'upload without a stored path');
   }
 
   private async _deleteFile(event: DeleteFileEvent): Promise<DetailState> {
     const answer = await this._repository.postDeleteFile(this.context, event.file, event.bookingId).first;
-    if (answer.status === true && present(answer.data)) return new DeleteFileSuccess(answer.data);
-    return new DetailFailure(errorText(answer.error, 'deletion without a stored path'));
+    return namedResult(answer, (path) => new DeleteFileSuccess(path), 'deletion without a stored path');
   }
 
   private async _calcAutoPrice(event: CalcAutoPriceEvent): Promise<DetailState> {
     const answer = await this._repository.postCalcAutoPrice(this.context, event.booking).first;
-    if (answer.status === true && present(answer.data)) return new CalcAutoPriceSuccess(answer.data);
-    return new DetailFailure(errorText(answer.error, 'price without a price'));
+    return namedResult(answer, (price) => new CalcAutoPriceSuccess(price), 'price without a price');
   }
 
   private async _calcAutoPriceBasePrev(event: CalcAutoPriceEventBasePrev): Promise<DetailState> {
@@ -247,8 +246,7 @@ export class DetailBloc extends Bloc<DetailEvent, DetailState> {
       event.booking,
       event.prevData,
     ).first;
-    if (answer.status === true && present(answer.data)) return new CalcAutoPriceSuccessBasePrev(answer.data);
-    return new DetailFailure(errorText(answer.error, 'price without a price'));
+    return namedResult(answer, (price) => new CalcAutoPriceSuccessBasePrev(price), 'price without a price');
   }
 
   /** Slides an editor or the photo viewer up over the page; its result comes back through its callback. */

@@ -1,11 +1,7 @@
-import { Equatable, MASK } from '../../../lib/equatable';
+import { Equatable, masked } from '../../../lib/equatable';
 
 /** What the sign-in page asks of its state machine. */
-export abstract class LoginEvent extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class LoginEvent extends Equatable {}
 
 /** Sign in with the texts as typed; the host is empty when its field was never filled. */
 export class LoginButtonPressed extends LoginEvent {
@@ -17,36 +13,16 @@ export class LoginButtonPressed extends LoginEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.host, this.username, this.password];
-  }
-
   // The password never appears in a text form.
-  override toString(): string {
-    return (
-      'LoginButtonPressed { host: ' +
-      this.host +
-      ', username: ' +
-      this.username +
-      ', password: ' +
-      MASK +
-      ' }'
-    );
+  protected override get fields() {
+    return { host: this.host, username: this.username, password: masked(this.password) };
   }
 }
 
-export class ForgotPasswordPressed extends LoginEvent {
-  override toString(): string {
-    return 'ForgotPasswordPressed';
-  }
-}
+export class ForgotPasswordPressed extends LoginEvent {}
 
 /** The form failed its validation: validate on every change from now on. */
-export class SetAutoValidate extends LoginEvent {
-  override toString(): string {
-    return 'SetAutoValidate';
-  }
-}
+export class SetAutoValidate extends LoginEvent {}
 
 /** Show the password in clear (true) or hide it (false). */
 export class ChangePasswordVisibility extends LoginEvent {
@@ -54,12 +30,13 @@ export class ChangePasswordVisibility extends LoginEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.isVisibility];
+  protected override get fields() {
+    return { isVisibility: this.isVisibility };
   }
 
-  override toString(): string {
-    return 'PasswordVisibility { isVisibility: ' + String(this.isVisibility) + ' }';
+  // Printed under the name of the state it asks for.
+  protected override get textName() {
+    return 'PasswordVisibility';
   }
 }
 
@@ -69,11 +46,7 @@ export class HostVisibilityEvent extends LoginEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.isVisibility];
-  }
-
-  override toString(): string {
-    return 'HostVisibilityEvent { isVisibility: ' + String(this.isVisibility) + ' }';
+  protected override get fields() {
+    return { isVisibility: this.isVisibility };
   }
 }

@@ -1,25 +1,13 @@
 import { Equatable } from '../../../lib/equatable';
 
 /** What the sign-in page draws and reacts to. */
-export abstract class LoginState extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class LoginState extends Equatable {}
 
 /** Idle: at start, and after every sign-in attempt and forgot-password message. */
-export class LoginInitial extends LoginState {
-  override toString(): string {
-    return 'LoginInitial';
-  }
-}
+export class LoginInitial extends LoginState {}
 
 /** A sign-in request is under way. */
-export class LoginLoading extends LoginState {
-  override toString(): string {
-    return 'LoginLoading';
-  }
-}
+export class LoginLoading extends LoginState {}
 
 /** The sign-in failed with this message. */
 export class LoginFailure extends LoginState {
@@ -27,40 +15,24 @@ export class LoginFailure extends LoginState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.error];
-  }
-
-  override toString(): string {
-    return 'LoginFailure { error: ' + this.error + ' }';
+  protected override get fields() {
+    return { error: this.error };
   }
 }
 
 /** Show the forgot-password message. */
-export class ForgotPassword extends LoginState {
-  override toString(): string {
-    return 'ForgotPassword';
-  }
-}
+export class ForgotPassword extends LoginState {}
 
 /** The form failed validation: validate on every change. */
-export class AutoValidate extends LoginState {
-  override toString(): string {
-    return 'AutoValidate';
-  }
-}
+export class AutoValidate extends LoginState {}
 
 export class PasswordVisibility extends LoginState {
   constructor(readonly isVisibility: boolean) {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.isVisibility];
-  }
-
-  override toString(): string {
-    return 'PasswordVisibility { isVisibility: ' + String(this.isVisibility) + ' }';
+  protected override get fields() {
+    return { isVisibility: this.isVisibility };
   }
 }
 
@@ -69,11 +41,7 @@ export class HostVisibilityState extends LoginState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.isVisibility];
-  }
-
-  override toString(): string {
-    return 'HostVisibilityState { isVisibility: ' + String(this.isVisibility) + ' }';
+  protected override get fields() {
+    return { isVisibility: this.isVisibility };
   }
 }

@@ -1,5 +1,6 @@
-// Touch input and board look-ups shared by the browser tests of the dashboard tab.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { addDays, format } from 'date-fns';
+import { DashboardResponse } from '../src/models/responses/dashboard_response';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
 import {
   CELL_HEIGHT,
@@ -10,32 +11,43 @@ import {
   eventsOf,
   type BoardRoom,
 } from '../src/screens/dashboard/board_geometry';
+import { serverCall } from './session';
 
-export interface Point {
-  x: number;
-  y: number;
+// Look-ups on the calendar board shared by its browser tests.
+
+/** The server's board of a building for the week from `start`, as the app reads it. */
+export async function serverBoard(token: string, buildingId: string, start: Date): Promise<RoomTypeEvent[]> {
+  const json = await serverCall<unknown>(token, 'api/dashboard', {
+    building_id: buildingId,
+    start: format(start, 'yyyyMMdd'),
+    end: format(addDays(start, 6), 'yyyyMMdd'),
+  });
+  return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** A one-finger drag as raw touch input: small moves one frame apart, lifted at the end. */
-export async function touchDrag(cdp: CDPSession, from: Point, to: Point, step = 3): Promise<void> {
-  const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await sleep(16);
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await sleep(50);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** The board's top-left corner on the screen and its day column width. */
+export async function boardBox(board: Locator): Promise<{ x: number; y: number; cw: number }> {
+  const b = await board.boundingBox();
+  if (!b) throw new Error('board not laid out');
+  return { x: b.x, y: b.y, cw: b.width / 9 };
 }
 
-/** A finger held still while the browser's (installed) fake clock runs the long-press time. */
-export async function longPressOnClock(page: Page, cdp: CDPSession, at: Point): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.clock.runFor(600);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/**
+ * Where a bar is drawn, in rows and day columns of the board; null without one. Read in
+ * one go in the page: a bar that goes away meanwhile is simply not there.
+ */
+export function barPlace(board: Locator, id: string): Promise<{ row: number; left: number } | null> {
+  return board.evaluate(
+    (el, { id, cellHeight }) => {
+      const bar = el.querySelector(`.dd-layer [data-bar-id="${CSS.escape(id)}"]`);
+      if (!bar) return null;
+      const b = bar.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const cw = box.width / 9;
+      return { row: Math.round((b.top - box.top) / cellHeight), left: (b.left - box.left) / cw - 2 };
+    },
+    { id, cellHeight: CELL_HEIGHT },
+  );
 }
 
 /** Rows on the first screen below the filter bar. */
