@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_SERVER_ORIGIN } from './config';
+import { api, createBooking } from './bookings';
 import { launch, openApp, visiblePage, type Session } from './harness';
 import type { Browser } from 'playwright-core';
 import { seedSession, signIn } from './session';
@@ -41,52 +41,6 @@ interface ServerRow {
 interface ServerGroup {
   userName: string;
   bookings: ServerRow[];
-}
-
-async function api<T>(token: string, path: string, body: unknown): Promise<{ status: number; json: T }> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as T };
-}
-
-/** Creates a booking of one night in building 1 on `day`, for the user of `token`; its record id and code. */
-async function createBooking(
-  token: string,
-  guest: string,
-  day: string,
-): Promise<{ id: string; code: string }> {
-  type Buildings = { id: string; room_types: { room_type_id: string; rooms: { room_id: string }[] }[] }[];
-  const { entries } = await signIn(STAFF);
-  const buildings = JSON.parse(entries['CapacitorStorage.KEY_BUILDINGS']) as Buildings;
-  const type = buildings.find((b) => b.id === '1')!.room_types[0];
-  const draft = await api<{
-    data: Record<string, unknown> & { rooms: { room_type_id: string; room_id: string }[] };
-  }>(token, 'api/booking_id_to_info', {
-    building_id: '1',
-    room_type_id: type.room_type_id,
-    room_id: type.rooms[0].room_id,
-    date: day,
-  });
-  expect(draft.status).toBe(200);
-  const record = draft.json.data;
-  const saved = await api<{ data: string }>(token, 'api/insert_update_booking', {
-    ...record,
-    source: '6',
-    customer_name: guest,
-    currency: record.total_of_currency,
-    submit_type: 'save',
-    files: [],
-    payments: [],
-    rooms: record.rooms.map((r) => ({ type_id: r.room_type_id, room_id: r.room_id, customer_name: 'N/A' })),
-  });
-  expect(saved.status).toBe(200);
-  const info = await api<{ data: { booking_id: string } }>(token, 'api/booking_info', {
-    booking_id: saved.json.data,
-  });
-  return { id: saved.json.data, code: info.json.data.booking_id };
 }
 
 /** Holds a finger on `target` until it counts as a long press; the page's clock is moved on, not waited for. */
@@ -213,7 +167,7 @@ describe('the listings tab in the browser', () => {
 
   it('searches by a guest name and by dates; the filter is found again until the tab is opened anew', async () => {
     const { token } = await signIn(STAFF);
-    const own = await createBooking(token, 'LISTING SEARCH GUEST', '2095-07-10');
+    const own = await createBooking(token, STAFF, 'LISTING SEARCH GUEST', '2095-07-10');
     const { session, page, bodies } = await openListings(browser, STAFF);
     sessions.push(session);
     await expect.poll(() => bodies.length).toBe(1);
@@ -291,7 +245,7 @@ describe('the listings tab in the browser', () => {
 
   it('deletes a booking after asking; it is gone from the list and from the server', async () => {
     const { token } = await signIn(STAFF);
-    const own = await createBooking(token, 'LISTING DELETE GUEST', '2095-06-15');
+    const own = await createBooking(token, STAFF, 'LISTING DELETE GUEST', '2095-06-15');
     const { session, page, cdp } = await openListings(browser, STAFF);
     sessions.push(session);
     // The newest change comes first.

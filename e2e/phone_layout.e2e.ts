@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { E2E_SERVER_ORIGIN } from './config';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { createBooking } from './bookings';
 import { openApp, visiblePage, type Session } from './harness';
-import { seedSession } from './session';
+import { seedSession, serverCall } from './session';
 
 // How the board, the booking page, the lists and the reports sit on a phone: nothing cut
 // off, nothing outside its card, and every control a finger's target. Once on the usual
@@ -62,15 +62,6 @@ function cutTexts(root: Locator): Promise<string[]> {
   );
 }
 
-async function api<T>(token: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
 interface ServerBooking {
   status: string;
   files: unknown;
@@ -80,9 +71,9 @@ interface ServerBooking {
 
 /** An open or new booking with rooms, a photo and a payment still to be received. */
 async function fullBooking(token: string): Promise<string> {
-  const list = await api<{ data: { id: string }[] }>(token, 'api/bookings_list', { view_mode: '2' });
+  const list = await serverCall<{ data: { id: string }[] }>(token, 'api/bookings_list', { view_mode: '2' });
   for (const { id } of list.data.slice(0, 300)) {
-    const { data } = await api<{ data: ServerBooking }>(token, 'api/booking_info', {
+    const { data } = await serverCall<{ data: ServerBooking }>(token, 'api/booking_info', {
       booking_id: id,
       notification_id: null,
     });
@@ -217,15 +208,24 @@ describe.each(PHONES)('on a %d × %d phone', (width, height) => {
     expect(await cutTexts(editor)).toEqual([]);
   });
 
-  it('a flat list card keeps the stay inside it', async () => {
-    await signIn(STAFF);
+  it('a flat list card keeps its texts inside it, a long guest name and the stay too', async () => {
+    const token = await signIn(STAFF);
+    const own = await createBooking(
+      token,
+      STAFF,
+      'A GUEST WHOSE NAME IS FAR TOO LONG FOR ONE LINE',
+      '2096-03-10',
+    );
+    onTestFinished(async () => {
+      await serverCall(token, 'api/delete_booking', { booking_id: own.id });
+    });
     await visiblePage(page).getByRole('tab', { name: 'Listings' }).tap();
     const cards = visiblePage(page).locator('.listing-page .sales');
-    await cards.first().waitFor();
+    await cards.filter({ hasText: own.code }).waitFor();
     await shot('flat-list');
     // Where the texts are drawn, not their boxes: a text may run out of its box.
     const outside = await cards.evaluateAll((els) =>
-      els.slice(0, 20).flatMap((card) => {
+      els.flatMap((card) => {
         const right = card.getBoundingClientRect().right;
         const texts = document.createTreeWalker(card.querySelector('.booking-line')!, NodeFilter.SHOW_TEXT);
         const out: string[] = [];

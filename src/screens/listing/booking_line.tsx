@@ -30,6 +30,8 @@ function day(text: string | null): string {
 const lineStyle = { display: 'flex', alignItems: 'center', minWidth: 0 } as const;
 // Blanks of the separators count: "  -  " keeps its two blanks on each side.
 const pre = { whiteSpace: 'pre' } as const;
+// A long code, guest or building name goes on on the next line rather than out of the card.
+const wrapped = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 0 } as const;
 
 /**
  * The three lines that show one booking: status, code and guest; building and date of
@@ -47,7 +49,7 @@ export function BookingLine(props: { booking: Booking; separator: string; ellips
       <div className="booking-line-status" style={{ ...lineStyle, color }}>
         <MaskIcon icon={BookingStatus.statusIcons(booking.status)} size={ICON_SIZE} color={color} />
         {GAP}
-        <span style={pre}>
+        <span style={wrapped}>
           <b className="booking-line-code">{booking.bookingId ?? ''}</b>
           {' - ' + (booking.customerName ?? '')}
         </span>
@@ -55,7 +57,7 @@ export function BookingLine(props: { booking: Booking; separator: string; ellips
       <div className="booking-line-building" style={{ ...lineStyle, color: dim, fontSize: 13 }}>
         <MaskIcon icon={home} size={ICON_SIZE} color={dim} />
         {GAP}
-        <span style={pre}>
+        <span style={wrapped}>
           <b>{booking.buildingName ?? ''}</b>
           {separator + day(booking.updatedDatetime)}
         </span>
