@@ -296,6 +296,23 @@ function put(value: Json, path: Path, next: Json | undefined): Json {
 }
 
 const HUGE = 20_000;
+/** Values a blown-up list holds at most, so that a list blown up inside one already blown up stays in memory. */
+const MOST_VALUES = 400_000;
+
+/** How many values `value` holds, itself included; counting stops past `cap`. */
+function valuesIn(value: Json, cap: number): number {
+  let count = 1;
+  const inner = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
+  for (const v of inner) {
+    if (count > cap) break;
+    count += valuesIn(v, cap - count);
+  }
+  return count;
+}
+
+/** A list of `entry` many thousand entries long, as long as memory allows for what the entry holds. */
+const blownUp = (entry: Json): Json[] =>
+  Array(Math.max(1, Math.min(HUGE, Math.floor(MOST_VALUES / valuesIn(entry, MOST_VALUES))))).fill(entry);
 const brokenJsonTexts = fc.constantFrom(
   '{',
   '[1,',
@@ -319,9 +336,7 @@ const mutation = (current: Json): fc.Arbitrary<Json | undefined> =>
     brokenJsonTexts,
     fc.constant('x'.repeat(100_000)),
     // A list blown up, of copies of its first entry or of the place itself.
-    fc.constant(
-      Array.isArray(current) && current.length > 0 ? Array(HUGE).fill(current[0]) : Array(HUGE).fill(current),
-    ),
+    fc.constant(blownUp(Array.isArray(current) && current.length > 0 ? current[0] : current)),
     fc.constant<Json>(Array(HUGE).fill(null)),
   );
 
