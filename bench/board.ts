@@ -58,7 +58,6 @@ async function buildPage(harness: string, outDir: string): Promise<void> {
     plugins: [react()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
-      __E2E__: JSON.stringify(false),
     },
     resolve: { alias: { '@board-bench': join(harness, 'pages', 'common') } },
     build: {

@@ -16,9 +16,10 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addDays, compactDay } from '../server/dates';
+import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 
 const REFERENCE_DAY = '2026-03-10';
-const PASSWORD = 'demo1234';
 const ROUNDS = Number(process.argv[2] ?? 200);
 const WARM_UP = 20;
 const CONNECTIONS = 20;
@@ -37,7 +38,11 @@ interface Memory {
 async function serve(): Promise<void> {
   const { buildServer } = await import('../server/app');
   const dataDir = mkdtempSync(join(tmpdir(), 'tamsel-load-'));
-  const app = await buildServer({ referenceDay: REFERENCE_DAY, dataDir, demoPassword: PASSWORD });
+  const app = await buildServer({
+    referenceDay: REFERENCE_DAY,
+    dataDir,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const tower = app.tamsel.store.buildings.find(
     (b) => b.roomTypes.reduce((n, t) => n + t.rooms.length, 0) === 300,
@@ -198,22 +203,25 @@ async function main(): Promise<void> {
     const signIn = await post(signInAgent, new URL('/api/auth/login', origin), null, {
       host: '',
       username: 'admin@tamsel.test',
-      password: PASSWORD,
+      password: DEFAULT_DEMO_PASSWORD,
     });
     const { token } = JSON.parse(signIn.text) as { token: string };
-    const compact = (day: string) => day.replace(/-/g, '');
 
     const cases: Case[] = [
       {
         name: 'board week, 300 rooms',
         path: '/api/api/dashboard',
-        body: { building_id: started.towerId, start: compact(REFERENCE_DAY), end: '20260316' },
+        body: {
+          building_id: started.towerId,
+          start: compactDay(REFERENCE_DAY),
+          end: compactDay(addDays(REFERENCE_DAY, 6)),
+        },
         target: false,
       },
       {
         name: 'day list, 300 rooms',
         path: '/api/api/bookings_date',
-        body: { building_id: started.towerId, date: compact(REFERENCE_DAY) },
+        body: { building_id: started.towerId, date: compactDay(REFERENCE_DAY) },
         target: true,
       },
       {
@@ -234,7 +242,7 @@ async function main(): Promise<void> {
         body: {
           keyword: 'nguyen',
           from: REFERENCE_DAY,
-          to: '2026-03-31',
+          to: addDays(REFERENCE_DAY, 21),
           status: ['0', '1'],
           building: ['2', started.towerId],
           view_mode: '2',
@@ -272,8 +280,11 @@ async function main(): Promise<void> {
         : `Over ${TARGET_P99_MS} ms at p99 on one connection: ${missed.join(', ')}.`,
     );
   } finally {
-    child.send('stop');
-    await new Promise((resolve) => child.once('exit', resolve));
+    // A server that died while starting has nothing left to stop.
+    if (child.connected) {
+      child.send('stop');
+      await new Promise((resolve) => child.once('exit', resolve));
+    }
   }
 }
 

@@ -1,19 +1,27 @@
-import type { Locator } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { addDays, format } from 'date-fns';
 import { DashboardResponse } from '../src/models/responses/dashboard_response';
+import type { Event } from '../src/models/event';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
 import {
+  BOARD_PARTS,
   CELL_HEIGHT,
+  NAME_PARTS,
   barGeometry,
   boardRows,
   dayNumber,
   dropBar,
   eventsOf,
+  roomsOf,
+  type BarGeometry,
   type BoardRoom,
 } from '../src/screens/dashboard/board_geometry';
 import { serverCall } from './session';
+import { touchDrag, type DragPace, type Point } from './touch';
 
 // Look-ups on the calendar board shared by its browser tests.
+
+const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 
 /** The server's board of a building for the week from `start`, as the app reads it. */
 export async function serverBoard(token: string, buildingId: string, start: Date): Promise<RoomTypeEvent[]> {
@@ -25,11 +33,54 @@ export async function serverBoard(token: string, buildingId: string, start: Date
   return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
 }
 
+/** Locks a room on the server for the whole of one day. */
+export function lockDay(
+  token: string,
+  roomId: string | null,
+  day: Date,
+  note = '',
+): Promise<{ status: boolean }> {
+  return serverCall<{ status: boolean }>(token, 'api/locked_room', {
+    id: roomId,
+    from: ymd(day),
+    from_half: '0',
+    to: ymd(day),
+    to_half: '0',
+    note,
+  });
+}
+
+/** The lock bars of a room that start on `day`. */
+export function locksOn(types: RoomTypeEvent[], roomId: string | null, day: Date): Event[] {
+  return types
+    .flatMap(roomsOf)
+    .filter((room) => room.id === roomId)
+    .flatMap(eventsOf)
+    .filter((e) => e.type === -1 && e.checkin === ymd(day));
+}
+
+/** The lock bar of a room that starts on `day`; undefined without one. */
+export function lockOn(types: RoomTypeEvent[], roomId: string | null, day: Date): Event | undefined {
+  return locksOn(types, roomId, day)[0];
+}
+
+export interface BoardBox {
+  x: number;
+  y: number;
+  /** Width of a day column. */
+  cw: number;
+}
+
 /** The board's top-left corner on the screen and its day column width. */
-export async function boardBox(board: Locator): Promise<{ x: number; y: number; cw: number }> {
+export async function boardBox(board: Locator): Promise<BoardBox> {
   const b = await board.boundingBox();
   if (!b) throw new Error('board not laid out');
-  return { x: b.x, y: b.y, cw: b.width / 9 };
+  return { x: b.x, y: b.y, cw: b.width / BOARD_PARTS };
+}
+
+/** The middle of day column `column` (from 0; a fraction moves along the day) of a row on the screen. */
+export function cellPoint(box: BoardBox, row: number, column: number): Point {
+  return { x: box.x + (NAME_PARTS + column + 0.5) * box.cw, y: box.y + row * CELL_HEIGHT + 17 };
 }
 
 /**
@@ -38,56 +89,103 @@ export async function boardBox(board: Locator): Promise<{ x: number; y: number; 
  */
 export function barPlace(board: Locator, id: string): Promise<{ row: number; left: number } | null> {
   return board.evaluate(
-    (el, { id, cellHeight }) => {
+    (el, { id, cellHeight, boardParts, nameParts }) => {
       const bar = el.querySelector(`.dd-layer [data-bar-id="${CSS.escape(id)}"]`);
       if (!bar) return null;
       const b = bar.getBoundingClientRect();
       const box = el.getBoundingClientRect();
-      const cw = box.width / 9;
-      return { row: Math.round((b.top - box.top) / cellHeight), left: (b.left - box.left) / cw - 2 };
+      const cw = box.width / boardParts;
+      return { row: Math.round((b.top - box.top) / cellHeight), left: (b.left - box.left) / cw - nameParts };
     },
-    { id, cellHeight: CELL_HEIGHT },
+    { id, cellHeight: CELL_HEIGHT, boardParts: BOARD_PARTS, nameParts: NAME_PARTS },
   );
+}
+
+/** A pull down from the top of the dashboard's area below the filter bar, at `pace`. */
+export async function pullDown(
+  page: Page,
+  cdp: CDPSession,
+  dashboard: Locator,
+  pace: DragPace,
+): Promise<void> {
+  const area = await dashboard.locator('.dashboard-area').boundingBox();
+  if (!area) throw new Error('no area');
+  const x = area.x + area.width * 0.15;
+  await touchDrag(page, cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, pace);
 }
 
 /** Rows on the first screen below the filter bar. */
 export const ON_SCREEN_ROWS = 12;
 
-/** A booking of one room, whole in the week from `start` and on screen, and a drop the board accepts. */
-export function findMove(types: RoomTypeEvent[], start: Date) {
+/** A booking on the board and where its bar is drawn. */
+export interface Candidate {
+  event: Event;
+  room: BoardRoom;
+  g: BarGeometry;
+}
+
+/** Bookings of one room only, whole in the week from `start`, at most `maxRow` rows down. */
+export function candidates(types: RoomTypeEvent[], start: Date, maxRow = ON_SCREEN_ROWS): Candidate[] {
   const rows = boardRows(types);
   const startDay = dayNumber(start);
   const all = rows.rooms.flatMap((room) => eventsOf(room.room).map((event) => ({ room, event })));
   const count = (id: string | null) => all.filter((c) => c.event.id === id).length;
-  for (const { room, event } of all) {
+  return all.flatMap(({ room, event }) => {
     const g = barGeometry(event, startDay, 1);
-    if (!g || event.type === -1 || event.isMore !== 0 || count(event.id) !== 1) continue;
-    if (g.left < 0 || g.left + g.width > 7 || g.width < 1 || room.row > ON_SCREEN_ROWS) continue;
-    for (const dRows of [1, 2, -1, 3, -2]) {
-      const top = CELL_HEIGHT * room.row;
+    if (!g || event.type === -1 || event.isMore !== 0 || count(event.id) !== 1) return [];
+    if (g.left < 0 || g.left + g.width > 7 || g.width < 1 || room.row > maxRow) return [];
+    return [{ event, room, g }];
+  });
+}
+
+/** Moves to another room on the same days, nearest first. */
+const ROOM_MOVES: [number, number][] = [
+  [1, 0],
+  [2, 0],
+  [-1, 0],
+  [3, 0],
+  [-2, 0],
+];
+
+/**
+ * A booking of the week from `start` and a drop the board accepts, `dRows` rows and
+ * `dCols` days away (the first of `deltas` that fits), both at most `maxRow` rows down.
+ */
+export function findMove(
+  types: RoomTypeEvent[],
+  start: Date,
+  deltas: [number, number][] = ROOM_MOVES,
+  maxRow = ON_SCREEN_ROWS,
+) {
+  const rows = boardRows(types);
+  const startDay = dayNumber(start);
+  for (const c of candidates(types, start, maxRow)) {
+    for (const [dRows, dCols] of deltas) {
+      const top = CELL_HEIGHT * c.room.row;
       const out = dropBar({
         rows,
         startDay,
         cellWidth: 1,
-        bar: { event, diffDays: g.diffDays, left: g.left, top },
-        dropLeft: g.left,
+        bar: { event: c.event, diffDays: c.g.diffDays, left: c.g.left, top },
+        dropLeft: c.g.left + dCols,
         dropTop: top + CELL_HEIGHT * dRows,
       });
-      if (out.kind === 'move' && out.row <= ON_SCREEN_ROWS) return { event, room, g, dRows, out };
+      if (out.kind === 'move' && out.row <= maxRow) return { ...c, dRows, dCols, out };
     }
   }
-  throw new Error('no free room for a move on the seeded board');
+  throw new Error('no free place for a move on the seeded board');
 }
 
-/** A room whose `span` days from `day` of the week from `start` hold no booking or lock, on screen. */
+/** A room whose `span` days from `day` of the week from `start` hold no booking or lock, at most `maxRow` rows down. */
 export function findFreeCells(
   types: RoomTypeEvent[],
   start: Date,
   span = 3,
+  maxRow = ON_SCREEN_ROWS,
 ): { room: BoardRoom; day: number } {
   const rows = boardRows(types);
   const startDay = dayNumber(start);
-  for (const room of rows.rooms.filter((r) => r.row <= ON_SCREEN_ROWS)) {
+  for (const room of rows.rooms.filter((r) => r.row <= maxRow)) {
     for (let day = 1; day <= 7 - span; day++) {
       const free = eventsOf(room.room).every((e) => {
         const g = barGeometry(e, startDay, 1);
@@ -99,7 +197,7 @@ export function findFreeCells(
   throw new Error('no free cells for a lock');
 }
 
-/** A lock bar on screen in the week from `start`, with a day column inside it. */
+/** A lock bar on screen in the week from `start`, with a whole day column inside it. */
 export function findLock(types: RoomTypeEvent[], start: Date) {
   const rows = boardRows(types);
   const startDay = dayNumber(start);
@@ -107,8 +205,8 @@ export function findLock(types: RoomTypeEvent[], start: Date) {
     for (const event of eventsOf(room.room)) {
       const g = barGeometry(event, startDay, 1);
       if (event.type !== -1 || !g || g.width < 1) continue;
-      const from = Math.max(0, Math.ceil(g.left));
-      if (from + 1 <= Math.min(7, g.left + g.width)) return { event, room, column: from + 0.5 };
+      const day = Math.max(0, Math.ceil(g.left));
+      if (day + 1 <= Math.min(7, g.left + g.width)) return { event, room, day };
     }
   }
   return null;

@@ -2,20 +2,21 @@ import type { CDPSession, Page } from 'playwright-core';
 import { addDays, format, startOfDay } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
-import type { Event } from '../src/models/event';
-import {
-  CELL_HEIGHT,
-  barGeometry,
-  boardRows,
-  dayNumber,
-  dropBar,
-  eventsOf,
-  type BarGeometry,
-  type BoardRoom,
-} from '../src/screens/dashboard/board_geometry';
+import { CELL_HEIGHT, boardRows, eventsOf } from '../src/screens/dashboard/board_geometry';
 import { openApp, visiblePage, type Session } from './harness';
-import { barPlace, boardBox, serverBoard as boardOf } from './board';
-import { seedSession, serverCall } from './session';
+import {
+  barPlace,
+  boardBox,
+  candidates as candidatesOf,
+  cellPoint,
+  findFreeCells,
+  findMove,
+  lockDay,
+  lockOn,
+  serverBoard as boardOf,
+  type Candidate,
+} from './board';
+import { seedSession } from './session';
 import { frames } from './frames';
 import { longPress, touchDrag, type Point } from './touch';
 
@@ -28,12 +29,6 @@ const START = startOfDay(new Date());
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text);
-
-interface Candidate {
-  event: Event;
-  room: BoardRoom;
-  g: BarGeometry;
-}
 
 describe('the calendar board in the browser', () => {
   let session: Session;
@@ -49,7 +44,6 @@ describe('the calendar board in the browser', () => {
   /** The booking code the booking page on top shows (empty while it has none). */
   const bookingCode = () => page.locator('.detail-page ion-input[data-key="booking_id"] input').inputValue();
 
-  const post = <T>(path: string, body: unknown) => serverCall<T>(token, path, body);
   const serverBoard = (start = START) => boardOf(token, BUILDING, start);
 
   async function openBoard(start = START): Promise<void> {
@@ -64,43 +58,11 @@ describe('the calendar board in the browser', () => {
   }
 
   /** Bookings of one room only, whole on the week and on the first screen. */
-  function candidates(types: RoomTypeEvent[]): Candidate[] {
-    const rows = boardRows(types);
-    const startDay = dayNumber(START);
-    const all = rows.rooms.flatMap((room) => eventsOf(room.room).map((event) => ({ room, event })));
-    const count = (id: string | null) => all.filter((c) => c.event.id === id).length;
-    return all.flatMap(({ room, event }) => {
-      const g = barGeometry(event, startDay, 1);
-      if (!g || event.type === -1 || event.isMore !== 0 || count(event.id) !== 1) return [];
-      if (g.left < 0 || g.left + g.width > 7 || g.width < 1 || room.row > 14) return [];
-      return [{ event, room, g }];
-    });
-  }
-
-  /** A booking and a drop `dRows` rows and `dCols` days away that the board accepts. */
-  function findMove(types: RoomTypeEvent[], deltas: [number, number][]) {
-    const rows = boardRows(types);
-    for (const c of candidates(types)) {
-      for (const [dRows, dCols] of deltas) {
-        const top = CELL_HEIGHT * c.room.row;
-        const out = dropBar({
-          rows,
-          startDay: dayNumber(START),
-          cellWidth: 1,
-          bar: { event: c.event, diffDays: c.g.diffDays, left: c.g.left, top },
-          dropLeft: c.g.left + dCols,
-          dropTop: top + CELL_HEIGHT * dRows,
-        });
-        if (out.kind === 'move' && out.row <= 17) return { ...c, dRows, dCols, out };
-      }
-    }
-    throw new Error('no free place for a move on the seeded board');
-  }
+  const candidates = (types: RoomTypeEvent[]) => candidatesOf(types, START);
 
   /** The middle of a bar's first day column on the screen. */
   async function pressPoint(c: Candidate): Promise<Point> {
-    const box = await boardBox(board());
-    return { x: box.x + (2 + c.g.left + 0.5) * box.cw, y: box.y + c.room.row * CELL_HEIGHT + 17 };
+    return cellPoint(await boardBox(board()), c.room.row, c.g.left);
   }
 
   beforeAll(async () => {
@@ -149,7 +111,7 @@ describe('the calendar board in the browser', () => {
       '%s: confirmed, sent, and on the reloaded board',
       async (_, deltas) => {
         await openBoard();
-        const move = findMove(await serverBoard(), deltas);
+        const move = findMove(await serverBoard(), START, deltas);
         const from = await pressPoint(move);
         const box = await boardBox(board());
         await touchDrag(page, cdp, from, {
@@ -200,7 +162,7 @@ describe('the calendar board in the browser', () => {
     it('"Cancel" puts the bar back and sends nothing', async () => {
       await openBoard();
       const before = await serverBoard();
-      const move = findMove(before, [
+      const move = findMove(before, START, [
         [1, 0],
         [2, 0],
         [0, 1],
@@ -245,41 +207,15 @@ describe('the calendar board in the browser', () => {
 
     it('a tap on a lock asks "Are you sure to un-lock?"; "Un-lock" removes it', async () => {
       // A lock of a day on which a room is free, made on the server for this test.
-      const types = await serverBoard();
-      const rows = boardRows(types);
-      const startDay = dayNumber(START);
-      let spot: { room: BoardRoom; day: number } | null = null;
-      for (const room of rows.rooms.filter((r) => r.row <= 14)) {
-        for (let d = 1; d < 6 && !spot; d++) {
-          const free = eventsOf(room.room).every((e) => {
-            const g = barGeometry(e, startDay, 1);
-            return !g || g.left >= d + 1 || g.left + g.width <= d;
-          });
-          if (free) spot = { room, day: d };
-        }
-        if (spot) break;
-      }
-      if (!spot) throw new Error('no free day for a lock');
-      const day = ymd(addDays(START, spot.day));
-      const locked = await post<{ status: boolean }>('api/locked_room', {
-        id: spot.room.room.id,
-        from: day,
-        from_half: '0',
-        to: day,
-        to_half: '0',
-        note: 'Paint',
-      });
+      const spot = findFreeCells(await serverBoard(), START, 1);
+      const day = addDays(START, spot.day);
+      const locked = await lockDay(token, spot.room.room.id, day, 'Paint');
       expect(locked.status).toBe(true);
-      const lock = eventsOf(
-        boardRows(await serverBoard()).rooms.find((r) => r.room.id === spot.room.room.id)!.room,
-      ).find((e) => e.type === -1 && e.checkin === day)!;
+      const lock = lockOn(await serverBoard(), spot.room.room.id, day)!;
 
       await openBoard();
-      const box = await boardBox(board());
-      await page.touchscreen.tap(
-        box.x + (2 + spot.day + 0.5) * box.cw,
-        box.y + spot.room.row * CELL_HEIGHT + 17,
-      );
+      const at = cellPoint(await boardBox(board()), spot.room.row, spot.day);
+      await page.touchscreen.tap(at.x, at.y);
       await dialog().getByText('Are you sure to un-lock?').waitFor();
       await dialog().getByText('[Paint]').waitFor();
       await dialog().getByRole('button', { name: 'Un-lock', exact: true }).tap();
@@ -289,20 +225,8 @@ describe('the calendar board in the browser', () => {
 
     it('a long press on a free day cell shows "Lock Room" and "Create Booking"', async () => {
       await openBoard();
-      const types = await serverBoard();
-      const rows = boardRows(types);
-      const startDay = dayNumber(START);
-      const room = rows.rooms.find(
-        (r) =>
-          r.row <= 14 &&
-          eventsOf(r.room).every((e) => {
-            const g = barGeometry(e, startDay, 1);
-            return !g || g.left >= 3 || g.left + g.width <= 2;
-          }),
-      );
-      if (!room) throw new Error('no free cell');
-      const box = await boardBox(board());
-      await longPress(page, cdp, { x: box.x + 4.5 * box.cw, y: box.y + room.row * CELL_HEIGHT + 17 });
+      const { room, day } = findFreeCells(await serverBoard(), START, 1);
+      await longPress(page, cdp, cellPoint(await boardBox(board()), room.row, day));
       const menu = page.locator('.popup-menu-grid');
       await menu.getByText('Lock Room').waitFor();
       await menu.getByText('Create Booking').waitFor();

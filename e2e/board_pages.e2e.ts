@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { addDays, format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { locksOn, serverBoard } from './board';
 import { openApp, visiblePage, type Session } from './harness';
 import { seedSession, serverCall } from './session';
 
@@ -120,18 +121,7 @@ describe('the board pages in the browser', () => {
       .toMatch(/^LockedRoomSuccess \{ message: Room .+ is locked from /);
 
     // The lock is on the server's board; take it away again.
-    const { data } = await serverCall<{
-      data: { items: { id: string; events: { id: string; type: number; checkin: string }[] }[] }[];
-    }>(token, 'api/dashboard', {
-      building_id: buildingId,
-      start: format(lockDay, 'yyyyMMdd'),
-      end: format(addDays(lockDay, 6), 'yyyyMMdd'),
-    });
-    const locks = data
-      .flatMap((t) => t.items)
-      .filter((r) => r.id === roomId.split(' ')[0])
-      .flatMap((r) => r.events)
-      .filter((e) => e.type === -1 && e.checkin === day(lockDay));
+    const locks = locksOn(await serverBoard(token, buildingId, lockDay), roomId.split(' ')[0], lockDay);
     expect(locks).toHaveLength(1);
     const removed = await serverCall<{ status: boolean }>(token, 'api/un_locked_room', { id: locks[0].id });
     expect(removed.status).toBe(true);

@@ -1,32 +1,19 @@
 import { expect } from 'vitest';
-import { E2E_SERVER_ORIGIN } from './config';
-import { signIn } from './session';
+import { api, signIn } from './session';
 
 // Bookings made through the server's API, for browser tests that need one of their own.
 
-/** A call of the server's API with the session `token`: its HTTP status and JSON body. */
-export async function api<T>(
-  token: string,
-  path: string,
-  body: unknown,
-): Promise<{ status: number; json: T }> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as T };
-}
-
-/** Creates a booking of one night in building 1 on `day`, for `user`, whose session `token` is; its record id and code. */
+/**
+ * Signs `user` in and creates a booking of one night in building 1 on `day` for them;
+ * its record id and code, and the session token it was made with.
+ */
 export async function createBooking(
-  token: string,
   user: string,
   guest: string,
   day: string,
-): Promise<{ id: string; code: string }> {
+): Promise<{ id: string; code: string; token: string }> {
   type Buildings = { id: string; room_types: { room_type_id: string; rooms: { room_id: string }[] }[] }[];
-  const { entries } = await signIn(user);
+  const { token, entries } = await signIn(user);
   const buildings = JSON.parse(entries['CapacitorStorage.KEY_BUILDINGS']) as Buildings;
   const type = buildings.find((b) => b.id === '1')!.room_types[0];
   const draft = await api<{
@@ -53,5 +40,5 @@ export async function createBooking(
   const info = await api<{ data: { booking_id: string } }>(token, 'api/booking_info', {
     booking_id: saved.json.data,
   });
-  return { id: saved.json.data, code: info.json.data.booking_id };
+  return { id: saved.json.data, code: info.json.data.booking_id, token };
 }

@@ -11,7 +11,17 @@ import {
 } from '../src/screens/dashboard/board_geometry';
 import { E2E_SERVER_ORIGIN } from './config';
 import { launch, openApp, visiblePage, type Session } from './harness';
-import { barPlace, boardBox, findFreeCells, findMove, serverBoard } from './board';
+import {
+  barPlace,
+  boardBox,
+  cellPoint,
+  findFreeCells,
+  findMove,
+  lockOn,
+  pullDown as pullDownOn,
+  serverBoard,
+} from './board';
+import { GENERIC } from './faults';
 import { serverCall, signIn, storageState, type StoredEntries } from './session';
 import { longPress, touchDrag } from './touch';
 
@@ -25,7 +35,6 @@ const USERS: [string, string][] = [
 ];
 const TOWER = 'Tamsel Tower';
 const TODAY = startOfDay(new Date());
-const GENERIC = 'Something went wrong. Please try again!';
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 const compact = (d: Date) => format(d, 'yyyyMMdd');
@@ -93,12 +102,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   }
 
   /** A pull down from the top of the area below the filter bar. */
-  async function pullDown(): Promise<void> {
-    const area = await dash().locator('.dashboard-area').boundingBox();
-    if (!area) throw new Error('no area');
-    const x = area.x + area.width * 0.15;
-    await touchDrag(page, cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, { stepPx: 8, holdFrames: 4 });
-  }
+  const pullDown = () => pullDownOn(page, cdp, dash(), { stepPx: 8, holdFrames: 4 });
 
   /** The building the moves and locks of this user happen in: not the crowded smallest one. */
   const workBuilding = () =>
@@ -110,10 +114,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     await openTab(building.id);
     const spot = findFreeCells(await serverBoard(token, building.id, TODAY), TODAY);
     const box = await boardBox(board());
-    await longPress(page, cdp, {
-      x: box.x + (2 + spot.day + 0.5) * box.cw,
-      y: box.y + spot.room.row * CELL_HEIGHT + 17,
-    });
+    await longPress(page, cdp, cellPoint(box, spot.room.row, spot.day));
     return { building, spot, box };
   }
 
@@ -238,7 +239,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     await openTab(building.id);
     const move = findMove(await serverBoard(token, building.id, TODAY), TODAY);
     const box = await boardBox(board());
-    const from = { x: box.x + (2 + move.g.left + 0.5) * box.cw, y: box.y + move.room.row * CELL_HEIGHT + 17 };
+    const from = cellPoint(box, move.room.row, move.g.left);
     await touchDrag(page, cdp, from, { x: from.x, y: from.y + move.dRows * CELL_HEIGHT }, { holdFrames: 4 });
 
     await dialog().getByText('Are you sure to update?').waitFor();
@@ -264,13 +265,8 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
     await visiblePage(page).getByText('SAVE', { exact: true }).tap();
 
     await toast(/is locked from/).waitFor();
-    const day = ymd(addDays(TODAY, spot.day));
     const lockOf = async () =>
-      eventsOf(
-        boardRows(await serverBoard(token, building.id, TODAY)).rooms.find(
-          (r) => r.room.id === spot.room.room.id,
-        )!.room,
-      ).find((e) => e.type === -1 && e.checkin === day);
+      lockOn(await serverBoard(token, building.id, TODAY), spot.room.room.id, addDays(TODAY, spot.day));
     const lock = await lockOf();
     expect(lock?.checkout).toBe(ymd(addDays(TODAY, spot.day + 2)));
     await expect
@@ -278,10 +274,8 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
       .toEqual({ row: spot.room.row, left: expect.closeTo(spot.day, 1) });
     await page.screenshot({ path: `.e2e-artifacts/dashboard-${_type}-locked.png` });
 
-    await page.touchscreen.tap(
-      box.x + (2 + spot.day + 1.5) * box.cw,
-      box.y + spot.room.row * CELL_HEIGHT + 17,
-    );
+    const inside = cellPoint(box, spot.room.row, spot.day + 1);
+    await page.touchscreen.tap(inside.x, inside.y);
     await dialog().getByText('Are you sure to un-lock?').waitFor();
     await dialog().getByRole('button', { name: 'Un-lock', exact: true }).tap();
     await toast(/is unlocked/).waitFor();
@@ -306,11 +300,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
       const building = workBuilding();
       await openTab(building.id);
       const move = findMove(await serverBoard(token, building.id, TODAY), TODAY);
-      const box = await boardBox(board());
-      return {
-        event: move.event,
-        at: { x: box.x + (2 + move.g.left + 0.5) * box.cw, y: box.y + move.room.row * CELL_HEIGHT + 17 },
-      };
+      return { event: move.event, at: cellPoint(await boardBox(board()), move.room.row, move.g.left) };
     }
 
     it('a tap on a booking and "Goto Detail"', async () => {

@@ -1,17 +1,23 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { format } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { discPng } from '../server/png';
-import {
-  CELL_HEIGHT,
-  barGeometry,
-  boardRows,
-  dayNumber,
-  eventsOf,
-} from '../src/screens/dashboard/board_geometry';
+import { barGeometry, boardRows, dayNumber, eventsOf } from '../src/screens/dashboard/board_geometry';
 import { E2E_SERVER_ORIGIN } from './config';
-import { openApp, visiblePage, type Session } from './harness';
-import { serverBoard } from './board';
+import { depth, dialog, openApp, visiblePage, type Session } from './harness';
+import { boardBox, candidates, cellPoint, serverBoard, type BoardBox } from './board';
+import {
+  confirmDialog,
+  detail,
+  dialogButton,
+  dialogShown,
+  field,
+  fileRows,
+  note,
+  picker,
+  showsBooking,
+  tapInto,
+} from './detail_page';
 import { seedSession, serverCall } from './session';
 import { longPress } from './touch';
 
@@ -20,19 +26,9 @@ import { longPress } from './touch';
 const ADMIN = 'admin@tamsel.test';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/detail-${name}.png` });
-const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
 const results = (page: Page) => page.evaluate(() => window.__tamsel?.results ?? null);
-const detail = (page: Page) => page.locator('.detail-page');
-const field = (page: Page, key: string) => detail(page).locator(`ion-input[data-key="${key}"] input`);
-const note = (page: Page, key: string) => detail(page).locator(`ion-textarea[data-key="${key}"] textarea`);
-const picker = (page: Page, label: string) =>
-  detail(page).locator('ion-input', { has: page.locator(`.label-text:text-is("${label}")`) });
-const dialog = (page: Page) => page.locator('.alert-box-card');
-const dialogButton = (page: Page, text: string) =>
-  dialog(page).locator('.alert-box-button', { hasText: text });
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 const paymentRows = (page: Page) => detail(page).locator('.detail-payment-row');
-const fileRows = (page: Page) => detail(page).locator('.detail-file-row');
 
 interface Json {
   [key: string]: unknown;
@@ -102,27 +98,12 @@ async function start(): Promise<{ session: Session; page: Page; token: string }>
 /** Opens the booking page by its route and waits until it shows the booking. */
 async function openBooking(page: Page, booking: ServerBooking): Promise<void> {
   await page.evaluate((path) => window.__tamsel?.navigate(path), '/detail/' + booking.id);
-  await expect.poll(() => field(page, 'booking_id').inputValue()).toBe(booking.booking_id);
-  await expect.poll(async () => (await detail(page).boundingBox())?.y).toBe(0);
-}
-
-async function tapInto(locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded();
-  await locator.tap();
+  await showsBooking(page, booking.booking_id);
 }
 
 /** Closes the keyboard by a tap on a section title, as a user does. */
 async function tapOutside(page: Page): Promise<void> {
   await detail(page).locator('.detail-section-title', { hasText: 'USER INFO' }).tap();
-}
-
-async function confirmDialog(page: Page, title: string, button = 'Confirm'): Promise<void> {
-  await dialog(page).getByText(title, { exact: true }).waitFor();
-  await expect
-    .poll(() => dialog(page).evaluate((el) => (el as HTMLElement).style.transform))
-    .toBe('scale(1)');
-  await dialogButton(page, button).tap();
-  await expect.poll(() => dialog(page).count()).toBe(0);
 }
 
 /** Picks a day in the date picker of the field `label`: the month is moved to as needed. */
@@ -185,9 +166,7 @@ describe('the booking page in the browser', () => {
     await visiblePage(page).getByRole('tab', { name: 'Notifications' }).tap();
     await tapInto(visiblePage(page).locator(`.notification-entry[data-id="${target.id}"]`));
     await dialogButton(page, 'Goto Detail').waitFor();
-    await expect
-      .poll(() => dialog(page).evaluate((el) => (el as HTMLElement).style.transform))
-      .toBe('scale(1)');
+    await dialogShown(page);
     await dialogButton(page, 'Goto Detail').tap();
     await expect.poll(() => field(page, 'booking_id').inputValue()).toBe(booking.booking_id);
     expect(await field(page, 'customer_name').inputValue()).toBe(booking.customer_name.toUpperCase());
@@ -446,11 +425,7 @@ describe('the booking page in the browser', () => {
     const bar = (page: Page, id: string) => board(page).locator(`.dd-layer [data-bar-id="${id}"]`).first();
 
     /** Signs in with the building chosen on the dashboard; the board's corner and day column width. */
-    async function openBoard(): Promise<{
-      page: Page;
-      token: string;
-      box: { x: number; y: number; cw: number };
-    }> {
+    async function openBoard(): Promise<{ page: Page; token: string; box: BoardBox }> {
       session = await openApp('/');
       const page = session.page;
       const token = await seedSession(page, ADMIN, {
@@ -458,41 +433,24 @@ describe('the booking page in the browser', () => {
       });
       await board(page).waitFor();
       await board(page).locator('.dd-layer [data-bar-id]').first().waitFor();
-      const b = (await board(page).boundingBox())!;
-      return { page, token, box: { x: b.x, y: b.y, cw: b.width / 9 } };
+      return { page, token, box: await boardBox(board(page)) };
     }
 
     it('"Goto Detail" opens the booking; a shorter stay saved there is on the reloaded board', async () => {
       const { page, token, box } = await openBoard();
-      const startDay = dayNumber(today());
-      const rows = boardRows(await serverBoard(token, BUILDING, today()));
-      const all = rows.rooms.flatMap((room) => eventsOf(room.room).map((event) => ({ room, event })));
-      const pick = all.find(({ room, event }) => {
-        const g = barGeometry(event, startDay, 1);
-        const single = all.filter((c) => c.event.id === event.id).length === 1;
-        return (
-          g !== null &&
-          event.type !== -1 &&
-          event.isMore === 0 &&
-          single &&
-          !taken.has(event.id ?? '') &&
-          g.diffDays >= 2 &&
-          g.left >= 0 &&
-          g.left + g.width <= 7 &&
-          room.row <= 12
-        );
-      });
+      const pick = candidates(await serverBoard(token, BUILDING, today()), today()).find(
+        ({ event, g }) => !taken.has(event.id ?? '') && g.diffDays >= 2,
+      );
       if (!pick) throw new Error('No booking of two nights or more on this week of the board');
-      const { event, room } = pick;
+      const { event, room, g } = pick;
       taken.add(event.id!);
       const booking = await bookingInfo(token, event.id!);
-      const g = barGeometry(event, startDay, 1)!;
       const widthBefore = (await bar(page, event.id!).boundingBox())!.width;
 
-      await page.touchscreen.tap(box.x + (2 + g.left + 0.5) * box.cw, box.y + room.row * CELL_HEIGHT + 17);
+      const at = cellPoint(box, room.row, g.left);
+      await page.touchscreen.tap(at.x, at.y);
       await page.getByRole('alertdialog').getByRole('button', { name: 'Goto Detail', exact: true }).tap();
-      await expect.poll(() => field(page, 'booking_id').inputValue()).toBe(event.bookingId);
-      await expect.poll(async () => (await detail(page).boundingBox())?.y).toBe(0);
+      await showsBooking(page, event.bookingId);
 
       await field(page, 'customer_name').fill('pham quoc bao');
       await tapOutside(page);
@@ -534,10 +492,7 @@ describe('the booking page in the browser', () => {
           }),
       );
       if (!room) throw new Error('No room free on days 4 and 5 of this week');
-      await longPress(page, cdp, {
-        x: box.x + (2 + 4 + 0.5) * box.cw,
-        y: box.y + room.row * CELL_HEIGHT + 17,
-      });
+      await longPress(page, cdp, cellPoint(box, room.row, 4));
       await page.locator('.popup-menu-grid').getByText('Create Booking').tap();
       await expect.poll(() => field(page, 'booking_id').inputValue()).not.toBe('');
       await expect.poll(async () => (await detail(page).boundingBox())?.y).toBe(0);

@@ -78,6 +78,13 @@ describe('booking editors and photo viewer in the browser', () => {
     await session?.close();
   });
 
+  /** Opens the editor behind the button `which` and waits until it has slid up. */
+  async function openEditor(which: string, title: string) {
+    await visiblePage(page).getByTestId(which).tap();
+    await visiblePage(page).getByText(title).waitFor();
+    await arrived(page);
+  }
+
   describe('photo viewer', () => {
     async function openPhoto(which = 'open-photo') {
       await visiblePage(page).getByTestId(which).tap();
@@ -167,12 +174,6 @@ describe('booking editors and photo viewer in the browser', () => {
   });
 
   describe('payment editor', () => {
-    async function openEditor(which: string, title: string) {
-      await visiblePage(page).getByTestId(which).tap();
-      await visiblePage(page).getByText(title).waitFor();
-      await arrived(page);
-    }
-
     it('refuses an empty SAVE, groups the amount as typed and hands the new row back', async () => {
       await openEditor('add-payment', 'Add transaction');
       await visiblePage(page).getByText('SAVE').tap();
@@ -239,12 +240,6 @@ describe('booking editors and photo viewer in the browser', () => {
   });
 
   describe('room editor', () => {
-    async function openEditor(which: string, title: string) {
-      await visiblePage(page).getByTestId(which).tap();
-      await visiblePage(page).getByText(title).waitFor();
-      await arrived(page);
-    }
-
     it('follows the chosen room type and hands the new room back with "N/A" for no customer', async () => {
       await openEditor('add-room', 'Add room');
       await expect.poll(() => fieldText(page, 'Room (*)')).toBe('G01');

@@ -8,6 +8,7 @@ import { expect } from 'vitest';
 import { openApp, visiblePage, type Session } from './harness';
 import type { SignedIn } from './session';
 
+/** The app's message for a request that failed. */
 export const GENERIC = 'Something went wrong. Please try again!';
 /** What the stand-in server answers a request whose session it does not know. */
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';

@@ -1,9 +1,19 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
 import { CELL_HEIGHT } from '../src/screens/dashboard/board_geometry';
-import { barPlace, boardBox, findFreeCells, findLock, findMove, serverBoard } from './board';
+import {
+  barPlace,
+  boardBox,
+  cellPoint,
+  findFreeCells,
+  findLock,
+  findMove,
+  lockDay,
+  pullDown,
+  serverBoard,
+} from './board';
 import { E2E_APP_ORIGIN } from './config';
 import {
   FaultServer,
@@ -47,15 +57,7 @@ beforeAll(async () => {
   const types = await serverBoard(signedIn.token, buildingId, TODAY);
   if (!findLock(types, TODAY)) {
     const spot = findFreeCells(types, TODAY, 1);
-    const day = format(addDays(TODAY, spot.day), 'yyyy-MM-dd');
-    await serverCall(signedIn.token, 'api/locked_room', {
-      id: spot.room.room.id,
-      from: day,
-      from_half: '0',
-      to: day,
-      to_half: '0',
-      note: '',
-    });
+    await lockDay(signedIn.token, spot.room.room.id, addDays(TODAY, spot.day));
     lockId = findLock(await serverBoard(signedIn.token, buildingId, TODAY), TODAY)?.event.id ?? null;
   }
 });
@@ -91,18 +93,15 @@ const refresherIdle = (page: Page) =>
     .evaluate((el) => !el.classList.contains('refresher-active'));
 
 /** A pull down from the top of the area below the filter bar, once the last one has closed. */
-async function pullDown({ page, cdp }: Board): Promise<void> {
+async function nextPullDown({ page, cdp }: Board): Promise<void> {
   await expect.poll(() => refresherIdle(page)).toBe(true);
-  const area = await dash(page).locator('.dashboard-area').boundingBox();
-  if (!area) throw new Error('no area');
-  const x = area.x + area.width * 0.15;
-  await touchDrag(page, cdp, { x, y: area.y + 20 }, { x, y: area.y + 260 }, { stepPx: 20, holdFrames: 3 });
+  await pullDown(page, cdp, dash(page), { stepPx: 20, holdFrames: 3 });
 }
 
 /** The board drawn again from the server after a pull down, and the pull-down header gone. */
 async function reloads(b: Board): Promise<void> {
   const reloaded = b.page.waitForResponse((r) => r.url().endsWith('/api/dashboard') && r.ok());
-  await pullDown(b);
+  await nextPullDown(b);
   await reloaded;
   await expect.poll(() => dash(b.page).getByTestId('dashboard-spinner').count()).toBe(0);
   await expect.poll(() => roomNames(b.page)).not.toEqual([]);
@@ -148,7 +147,7 @@ const TARGETS: [string, BoardTarget][] = [
   ],
   [
     'a reload by pulling down',
-    { path: 'api/dashboard', faults: OUTCOME_FAULTS, run: pullDown, after: keepsBoard, recover: reloads },
+    { path: 'api/dashboard', faults: OUTCOME_FAULTS, run: nextPullDown, after: keepsBoard, recover: reloads },
   ],
   [
     "a day's room list",
@@ -174,11 +173,7 @@ const TARGETS: [string, BoardTarget][] = [
       faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       run: async (b) => {
         const move = findMove(b.types, TODAY);
-        const box = await boardBox(board(b.page));
-        const from = {
-          x: box.x + (2 + move.g.left + 0.5) * box.cw,
-          y: box.y + move.room.row * CELL_HEIGHT + 17,
-        };
+        const from = cellPoint(await boardBox(board(b.page)), move.room.row, move.g.left);
         await touchDrag(
           b.page,
           b.cdp,
@@ -210,11 +205,11 @@ const TARGETS: [string, BoardTarget][] = [
       faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       run: async (b) => {
         const spot = findFreeCells(b.types, TODAY, 1);
-        const box = await boardBox(board(b.page));
-        await longPressOnClock(b.page, b.cdp, {
-          x: box.x + (2 + spot.day + 0.5) * box.cw,
-          y: box.y + spot.room.row * CELL_HEIGHT + 17,
-        });
+        await longPressOnClock(
+          b.page,
+          b.cdp,
+          cellPoint(await boardBox(board(b.page)), spot.room.row, spot.day),
+        );
         await b.page.locator('.popup-menu-grid').getByText('Lock Room').tap();
         await visiblePage(b.page).getByText('Lock room').waitFor();
         await visiblePage(b.page).getByText('SAVE', { exact: true }).tap();
@@ -230,11 +225,8 @@ const TARGETS: [string, BoardTarget][] = [
       faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       run: async (b) => {
         const lock = findLock(b.types, TODAY)!;
-        const box = await boardBox(board(b.page));
-        await b.page.touchscreen.tap(
-          box.x + (2 + lock.column) * box.cw,
-          box.y + lock.room.row * CELL_HEIGHT + 17,
-        );
+        const at = cellPoint(await boardBox(board(b.page)), lock.room.row, lock.day);
+        await b.page.touchscreen.tap(at.x, at.y);
         await dialog(b.page).getByText('Are you sure to un-lock?').waitFor();
         await dialog(b.page).getByRole('button', { name: 'Un-lock', exact: true }).tap();
       },

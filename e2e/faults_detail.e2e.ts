@@ -1,7 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { discPng } from '../server/png';
-import { E2E_APP_ORIGIN, E2E_SERVER_ORIGIN } from './config';
+import { E2E_APP_ORIGIN } from './config';
+import { confirmDialog, detail, field, fileRows, note, picker, showsBooking, tapInto } from './detail_page';
 import {
   FaultServer,
   NETWORK_FAULTS,
@@ -13,8 +14,8 @@ import {
   type FaultTarget,
   type Subject,
 } from './faults';
-import { launch, visiblePage } from './harness';
-import { signedInState, type SignedIn } from './session';
+import { depth, launch, visiblePage } from './harness';
+import { serverCall, signedInState, type SignedIn } from './session';
 
 // The booking page's requests under network faults: its load, a save of typed edits, the
 // automatic price and a photo upload, each on phones of its own. No faulty request reaches
@@ -28,26 +29,19 @@ let signedIn: SignedIn;
 /** The booking of this file: priced automatically, with a room, far down the admin's list. */
 let booking: { id: string; code: string };
 
-async function api<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: signedIn.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
 beforeAll(async () => {
   [browser, faults] = await Promise.all([launch(), FaultServer.start()]);
   signedIn = await signedInState(ADMIN, E2E_APP_ORIGIN);
   const rows = (
-    await api<{ data: { id: string; status: string }[] }>('api/bookings_list', { view_mode: '2' })
+    await serverCall<{ data: { id: string; status: string }[] }>(signedIn.token, 'api/bookings_list', {
+      view_mode: '2',
+    })
   ).data;
   for (const row of rows.slice(-200).reverse()) {
     const info = (
-      await api<{
+      await serverCall<{
         data: { booking_id: string; auto_price: string; rooms: unknown[]; total_of_currency: string };
-      }>('api/booking_info', { booking_id: row.id, notification_id: null })
+      }>(signedIn.token, 'api/booking_info', { booking_id: row.id, notification_id: null })
     ).data;
     if (info.auto_price === '1' && info.rooms.length > 0 && info.total_of_currency === 'VND') {
       booking = { id: row.id, code: info.booking_id };
@@ -61,38 +55,9 @@ afterAll(async () => {
   await faults?.close();
 });
 
-const detail = (page: Page) => page.locator('.detail-page');
-const field = (page: Page, key: string) => detail(page).locator(`ion-input[data-key="${key}"] input`);
-const note = (page: Page, key: string) => detail(page).locator(`ion-textarea[data-key="${key}"] textarea`);
-const picker = (page: Page, label: string) =>
-  detail(page).locator('ion-input', { has: page.locator(`.label-text:text-is("${label}")`) });
-const dialog = (page: Page) => page.locator('.alert-box-card');
-const fileRows = (page: Page) => detail(page).locator('.detail-file-row');
-const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
-
-async function tapInto(locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded();
-  await locator.tap();
-}
-
-async function confirmDialog(page: Page, title: string): Promise<void> {
-  await dialog(page).getByText(title, { exact: true }).waitFor();
-  await expect
-    .poll(() => dialog(page).evaluate((el) => (el as HTMLElement).style.transform))
-    .toBe('scale(1)');
-  await dialog(page).locator('.alert-box-button', { hasText: 'Confirm' }).tap();
-  await expect.poll(() => dialog(page).count()).toBe(0);
-}
-
 /** Opens the booking page by its route, as the board and the lists do. */
 const navigateToBooking = (page: Page) =>
   page.evaluate((path) => window.__tamsel?.navigate(path), '/detail/' + booking.id);
-
-/** The booking page shows the booking, slid all the way in. */
-async function showsBooking(page: Page): Promise<void> {
-  await expect.poll(() => field(page, 'booking_id').inputValue()).toBe(booking.code);
-  await expect.poll(async () => (await detail(page).boundingBox())?.y).toBe(0);
-}
 
 /** A fresh phone signed in as the admin, on the home frame. */
 async function openHome(beforeLoad: (page: Page) => Promise<void>): Promise<Subject> {
@@ -105,7 +70,7 @@ async function openHome(beforeLoad: (page: Page) => Promise<void>): Promise<Subj
 async function openBookingPage(beforeLoad: (page: Page) => Promise<void>): Promise<Subject> {
   const phone = await openHome(beforeLoad);
   await navigateToBooking(phone.page);
-  await showsBooking(phone.page);
+  await showsBooking(phone.page, booking.code);
   return phone;
 }
 
@@ -156,7 +121,7 @@ const TARGETS: [string, FaultTarget<Subject, unknown>][] = [
         await page.goBack();
         await expect.poll(() => depth(page)).toBe(1);
         await navigateToBooking(page);
-        await showsBooking(page);
+        await showsBooking(page, booking.code);
         await page.goBack();
         await expect.poll(() => depth(page)).toBe(1);
       },

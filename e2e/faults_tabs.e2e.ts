@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_APP_ORIGIN, E2E_SERVER_ORIGIN } from './config';
+import { E2E_APP_ORIGIN } from './config';
 import { touchDrag } from './touch';
 import {
   FaultServer,
@@ -10,11 +10,12 @@ import {
   openSignedIn,
   messageBar,
   putThroughFaults,
+  withClock,
   type FaultTarget,
   type Subject,
 } from './faults';
-import { launch, openApp, visiblePage } from './harness';
-import { DEMO_PASSWORD, signedInState, type SignedIn } from './session';
+import { dialog, launch, openApp, topPage, visiblePage } from './harness';
+import { api, DEMO_PASSWORD, signedInState, type SignedIn } from './session';
 
 // The requests of the listings, reports, notification and settings tabs, the change of
 // password and the sign-in page under network faults, each on phones of its own. The
@@ -42,11 +43,7 @@ interface Tab extends Subject {
   user: string;
 }
 
-// Not `visiblePage` for the tabs: an open alert is a page of its own above them.
-const top = (page: Page, css: string) =>
-  page.locator(`.page-stack > .ion-page:not(.ion-page-hidden) ${css}`).first();
 const tabButton = (page: Page, label: string) => visiblePage(page).getByRole('tab', { name: label });
-const dialog = (page: Page) => page.locator('.alert-box-card');
 
 /** A fresh phone signed in as `user`, on the tab `label` once `ready` shows. */
 async function openTab(
@@ -98,7 +95,7 @@ const storedUser = (page: Page) =>
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('capacitor-storage_KEY_TOKEN'));
 
 // ---- Listings: the manager's list, grouped by staff member.
-const listing = (page: Page) => top(page, '.listing-page');
+const listing = (page: Page) => topPage(page, '.listing-page');
 const groups = (page: Page) => listing(page).locator('.group-sales');
 const groupNames = (page: Page) =>
   listing(page)
@@ -107,13 +104,10 @@ const groupNames = (page: Page) =>
 
 /** The index of the staff member with the fewest bookings (but some), in the manager's list. */
 async function smallestGroup(token: string): Promise<number> {
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/api/bookings_list', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ view_mode: '1' }),
+  const { status, json } = await api<{ data?: { bookings: unknown[] }[] }>(token, 'api/bookings_list', {
+    view_mode: '1',
   });
-  const json = (await res.json()) as { data?: { bookings: unknown[] }[] };
-  if (!json.data) throw new Error(`no list (${res.status}): ${JSON.stringify(json).slice(0, 200)}`);
+  if (!json.data) throw new Error(`no list (${status}): ${JSON.stringify(json).slice(0, 200)}`);
   const data = json.data;
   const sizes = data.map((g) => (g.bookings.length > 0 ? g.bookings.length : Infinity));
   return sizes.indexOf(Math.min(...sizes));
@@ -135,7 +129,7 @@ const keepsGroups = async (tab: Tab, before: unknown) =>
   expect.poll(() => groupNames(tab.page)).toEqual(before);
 
 // ---- Reports: the manager's charts.
-const reports = (page: Page) => top(page, '.reports-page');
+const reports = (page: Page) => topPage(page, '.reports-page');
 const charts = (page: Page) => reports(page).locator('[data-testid="report-pie"] canvas');
 const sheet = (page: Page) => page.locator('ion-modal.report-filter-sheet');
 const openReports = (beforeLoad: (page: Page) => Promise<void>) =>
@@ -150,14 +144,14 @@ async function choosePeriod({ page }: { page: Page }): Promise<void> {
 }
 
 // ---- Notifications: the manager's list.
-const notifications = (page: Page) => top(page, '.notification-page');
+const notifications = (page: Page) => topPage(page, '.notification-page');
 const notificationRows = (page: Page) => notifications(page).locator('.notification-entry');
 const openNotifications = (beforeLoad: (page: Page) => Promise<void>) =>
   openTab(MANAGER, 'Notifications', (page) => notificationRows(page).first(), beforeLoad);
 const rowCount = (tab: Tab) => notificationRows(tab.page).count();
 
 // ---- Settings and the change of password: the staff user.
-const settings = (page: Page) => top(page, '.settings-page');
+const settings = (page: Page) => topPage(page, '.settings-page');
 const openSettings = (beforeLoad: (page: Page) => Promise<void>) =>
   openTab(STAFF, 'Settings', (page) => settings(page).getByText('Sign Out'), beforeLoad);
 const PNG = Buffer.from(
@@ -172,7 +166,8 @@ async function pickAvatar(tab: Tab): Promise<void> {
   // The sheet has slid away before the next tap on the avatar can open it again.
   await expect.poll(() => tab.page.locator('ion-action-sheet:not(.overlay-hidden)').count()).toBe(0);
 }
-const passwordInput = (page: Page, label: string) =>
+/** The input of the field labelled `label` on the visible page. */
+const field = (page: Page, label: string) =>
   visiblePage(page).locator('ion-input', { hasText: label }).locator('input');
 const PASSWORD_FIELDS = {
   'Old password': DEMO_PASSWORD,
@@ -180,11 +175,7 @@ const PASSWORD_FIELDS = {
   'Confirm password': 'next-pass-1',
 };
 const passwordValues = (page: Page) =>
-  Promise.all(Object.keys(PASSWORD_FIELDS).map((label) => passwordInput(page, label).inputValue()));
-
-// ---- The sign-in page.
-const field = (page: Page, label: string) =>
-  visiblePage(page).locator('ion-input', { hasText: label }).locator('input');
+  Promise.all(Object.keys(PASSWORD_FIELDS).map((label) => field(page, label).inputValue()));
 
 type TabTarget = FaultTarget<Tab, unknown>;
 
@@ -330,8 +321,7 @@ const TARGETS: [string, TabTarget][] = [
       },
       snapshot: (tab) => storedToken(tab.page),
       run: async ({ page }) => {
-        for (const [label, value] of Object.entries(PASSWORD_FIELDS))
-          await passwordInput(page, label).fill(value);
+        for (const [label, value] of Object.entries(PASSWORD_FIELDS)) await field(page, label).fill(value);
         await visiblePage(page).getByRole('button', { name: 'CHANGE' }).tap();
       },
       // Every field keeps what was typed; the session stays as it was (but where the
@@ -342,7 +332,7 @@ const TARGETS: [string, TabTarget][] = [
       },
       // The old password is asked for again: a refusal from the server shows, the page works.
       recover: async ({ page }) => {
-        await passwordInput(page, 'Old password').fill('not-the-password');
+        await field(page, 'Old password').fill('not-the-password');
         await visiblePage(page).getByRole('button', { name: 'CHANGE' }).tap();
         await messageBar(page, 'The old password is not correct.').waitFor();
       },
@@ -357,7 +347,7 @@ const TARGETS: [string, TabTarget][] = [
       open: async (beforeLoad) => {
         const session = await openApp('/', browser, {
           beforeLoad: async (page) => {
-            await page.clock.install();
+            await withClock(page);
             await beforeLoad(page);
           },
         });

@@ -96,3 +96,23 @@ export async function openApp(
 export function visiblePage(page: Page) {
   return page.locator('.page-stack > .ion-page:not(.ion-page-hidden)').last();
 }
+
+/**
+ * The first `css` on the app's top (not hidden) pages. Not `visiblePage`: an open alert
+ * is a page of its own above the one under it.
+ */
+export function topPage(page: Page, css: string) {
+  return page.locator(`.page-stack > .ion-page:not(.ion-page-hidden) ${css}`).first();
+}
+
+/** How many pages the app's navigator holds (-1 before the app is up). */
+export const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
+
+/** A toast bar's message; Ionic draws it inside the toast's shadow root, which locators enter. */
+export const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+
+/** The card of the open alert box. */
+export const dialog = (page: Page) => page.locator('.alert-box-card');
+
+/** A screenshot of the page, kept as `.e2e-artifacts/<name>.png`. */
+export const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });

@@ -1,20 +1,16 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, createBooking } from './bookings';
-import { launch, openApp, visiblePage, type Session } from './harness';
+import { createBooking } from './bookings';
+import { depth, dialog, launch, openApp, shot, toast, topPage, visiblePage, type Session } from './harness';
 import type { Browser } from 'playwright-core';
-import { seedSession, signIn } from './session';
+import { api, seedSession } from './session';
 import { longPress, touchDrag, touchEnd, touchMove } from './touch';
 
 const ADMIN = 'admin@tamsel.test';
 // This file creates and deletes its own bookings for this user; it changes no seeded one.
 const STAFF = 'staff@tamsel.test';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
-const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
-// Not `visiblePage`: an open alert is a page of its own above the list.
-const list = (page: Page) =>
-  page.locator('.page-stack > .ion-page:not(.ion-page-hidden) .listing-page').first();
+const list = (page: Page) => topPage(page, '.listing-page');
 const groups = (page: Page) => list(page).locator('.group-sales');
 const groupNames = (page: Page) =>
   list(page)
@@ -30,8 +26,6 @@ const searchPage = (page: Page) =>
   page.locator('.page-stack > .ion-page:not(.ion-page-hidden) .listing-search-page').last();
 const storedSearch = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.KEY_LISTING_SEARCH') ?? '"absent"'));
-const dialog = (page: Page) => page.locator('.alert-box-card');
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
 interface ServerRow {
   id: string;
@@ -43,7 +37,6 @@ interface ServerGroup {
   bookings: ServerRow[];
 }
 
-/** Holds a finger on `target` until it counts as a long press; the page's clock is moved on, not waited for. */
 /** A finger held on the middle of `target` (its top part, on a tall one) past the long-press time. */
 async function pressAndHold(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -166,8 +159,7 @@ describe('the listings tab in the browser', () => {
   });
 
   it('searches by a guest name and by dates; the filter is found again until the tab is opened anew', async () => {
-    const { token } = await signIn(STAFF);
-    const own = await createBooking(token, STAFF, 'LISTING SEARCH GUEST', '2095-07-10');
+    const own = await createBooking(STAFF, 'LISTING SEARCH GUEST', '2095-07-10');
     const { session, page, bodies } = await openListings(browser, STAFF);
     sessions.push(session);
     await expect.poll(() => bodies.length).toBe(1);
@@ -216,7 +208,7 @@ describe('the listings tab in the browser', () => {
     await expect.poll(() => bodies.length).toBe(3);
     const byDates = { keyword: '', from: today.iso, to: today.iso, status: [], building: [], view_mode: '2' };
     expect(bodies[2]).toEqual(byDates);
-    const expected = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', byDates);
+    const expected = await api<{ data: ServerRow[] }>(own.token, 'api/bookings_list', byDates);
     await expect.poll(() => cardCodes(page)).toEqual(expected.json.data.map((r) => r.booking_id));
     expect(await cardCodes(page)).not.toContain(own.code);
 
@@ -244,8 +236,7 @@ describe('the listings tab in the browser', () => {
   });
 
   it('deletes a booking after asking; it is gone from the list and from the server', async () => {
-    const { token } = await signIn(STAFF);
-    const own = await createBooking(token, STAFF, 'LISTING DELETE GUEST', '2095-06-15');
+    const own = await createBooking(STAFF, 'LISTING DELETE GUEST', '2095-06-15');
     const { session, page, cdp } = await openListings(browser, STAFF);
     sessions.push(session);
     // The newest change comes first.
@@ -260,6 +251,6 @@ describe('the listings tab in the browser', () => {
     await toast(page, `Booking ${own.code} has been deleted.`).waitFor();
     await expect.poll(() => cards(page).count()).toBe(count - 1);
     expect(await cardCodes(page)).not.toContain(own.code);
-    expect((await api(token, 'api/booking_info', { booking_id: own.id })).status).toBe(404);
+    expect((await api(own.token, 'api/booking_info', { booking_id: own.id })).status).toBe(404);
   });
 });

@@ -2,8 +2,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
-import { launch, openApp, visiblePage, type Session } from './harness';
-import { seedSession } from './session';
+import { depth, dialog, launch, openApp, shot, toast, topPage, visiblePage, type Session } from './harness';
+import { seedSession, serverCall } from './session';
 import { touchDrag, touchEnd, touchMove } from './touch';
 
 // This file marks this user's notifications read (some, then all); no other test relies
@@ -11,18 +11,11 @@ import { touchDrag, touchEnd, touchMove } from './touch';
 const USER = 'manager@tamsel.test';
 
 const GENERIC_FAILURE = 'Something went wrong. Please try again!';
-/** A toast bar's message; Ionic draws it inside the toast's shadow root, which locators enter. */
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
-const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
-const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
-// Not `visiblePage`: an open alert is a page of its own above the list.
-const list = (page: Page) =>
-  page.locator('.page-stack > .ion-page:not(.ion-page-hidden) .notification-page').first();
+const list = (page: Page) => topPage(page, '.notification-page');
 const rows = (page: Page) => list(page).locator('.notification-entry');
 const footer = (page: Page) => list(page).locator('.notification-list-footer');
 const badge = (page: Page) =>
   page.locator('.page-stack > .ion-page').first().getByTestId('notification-badge');
-const dialog = (page: Page) => page.locator('.alert-box-card');
 const dialogButton = (page: Page, text: string) =>
   dialog(page).locator('.alert-box-button', { hasText: text });
 /** Waits until the card has popped in. */
@@ -41,13 +34,15 @@ interface ServerNotification {
 async function serverNotifications(token: string): Promise<ServerNotification[]> {
   const all: ServerNotification[] = [];
   for (let page = 1; page < 10; page++) {
-    const res = await fetch(E2E_SERVER_ORIGIN + '/api/notification/notifications', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: token },
-      body: JSON.stringify({ page }),
-    });
-    const items = ((await res.json()) as { data: { notifications: ServerNotification[] } }).data
-      .notifications;
+    const items = (
+      await serverCall<{ data: { notifications: ServerNotification[] } }>(
+        token,
+        'notification/notifications',
+        {
+          page,
+        },
+      )
+    ).data.notifications;
     if (items.length === 0) break;
     all.push(...items);
   }

@@ -6,7 +6,8 @@ import { seedSession, serverCall } from './session';
 
 // How the board, the booking page, the lists and the reports sit on a phone: nothing cut
 // off, nothing outside its card, and every control a finger's target. Once on the usual
-// phone and once on a small one. Reads only; changes nothing on the server.
+// phone and once on a small one. Reads only, but for the flat list card's booking, which
+// it creates and deletes again.
 const ADMIN = 'admin@tamsel.test';
 const STAFF = 'staff@tamsel.test';
 const PHONES: [number, number][] = [
@@ -209,15 +210,10 @@ describe.each(PHONES)('on a %d × %d phone', (width, height) => {
   });
 
   it('a flat list card keeps its texts inside it, a long guest name and the stay too', async () => {
-    const token = await signIn(STAFF);
-    const own = await createBooking(
-      token,
-      STAFF,
-      'A GUEST WHOSE NAME IS FAR TOO LONG FOR ONE LINE',
-      '2096-03-10',
-    );
+    await signIn(STAFF);
+    const own = await createBooking(STAFF, 'A GUEST WHOSE NAME IS FAR TOO LONG FOR ONE LINE', '2096-03-10');
     onTestFinished(async () => {
-      await serverCall(token, 'api/delete_booking', { booking_id: own.id });
+      await serverCall(own.token, 'api/delete_booking', { booking_id: own.id });
     });
     await visiblePage(page).getByRole('tab', { name: 'Listings' }).tap();
     const cards = visiblePage(page).locator('.listing-page .sales');

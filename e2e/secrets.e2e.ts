@@ -1,8 +1,8 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SERVER_ORIGIN } from './config';
-import { launch, openApp, visiblePage, type Session } from './harness';
-import { DEMO_PASSWORD } from './session';
+import { depth, launch, openApp, toast, topPage, visiblePage, type Session } from './harness';
+import { api, DEMO_PASSWORD, signIn } from './session';
 import { touchDrag } from './touch';
 
 // One journey through every tab with every console line, page error and request address
@@ -14,29 +14,24 @@ const NEW_PASSWORD = 'journey-pass-7';
 const PUSH_TOKEN = 'fake-push-token';
 
 async function changePassword(from: string, to: string): Promise<boolean> {
-  const login = await fetch(E2E_SERVER_ORIGIN + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ host: '', username: USER, password: from }),
+  let token: string;
+  try {
+    ({ token } = await signIn(USER, {}, E2E_SERVER_ORIGIN, from));
+  } catch {
+    return false;
+  }
+  const res = await api(token, 'api/update_profile', {
+    old_password: from,
+    password: to,
+    confirm_password: to,
   });
-  if (!login.ok) return false;
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(E2E_SERVER_ORIGIN + '/api/api/update_profile', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ old_password: from, password: to, confirm_password: to }),
-  });
-  return res.ok;
+  return res.status === 200;
 }
 
 const field = (page: Page, label: string) =>
   visiblePage(page).locator('ion-input', { hasText: label }).locator('input');
 const tab = (page: Page, label: string) => visiblePage(page).getByRole('tab', { name: label });
-const top = (page: Page, css: string) =>
-  page.locator(`.page-stack > .ion-page:not(.ion-page-hidden) ${css}`).first();
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('capacitor-storage_KEY_TOKEN'));
-const depth = (page: Page) => page.evaluate(() => window.__tamsel?.depth() ?? -1);
 
 describe('a journey through every tab', () => {
   let browser: Browser;
@@ -90,7 +85,7 @@ describe('a journey through every tab', () => {
 
     // The board, a booking's short info, the booking page and back.
     await step(async () => {
-      const bar = top(page, '[data-testid="board"] .dd-layer [data-bar-id]');
+      const bar = topPage(page, '[data-testid="board"] .dd-layer [data-bar-id]');
       await bar.waitFor();
       await bar.tap();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Goto Detail', exact: true }).tap();
@@ -114,7 +109,7 @@ describe('a journey through every tab', () => {
     // The lists, a reload by pulling down, and the search page.
     await step(async () => {
       await tab(page, 'Listings').tap();
-      const list = top(page, '.listing-page');
+      const list = topPage(page, '.listing-page');
       await list.locator('.group-sales').first().waitFor();
       const box = (await list.boundingBox())!;
       await touchDrag(
@@ -128,25 +123,25 @@ describe('a journey through every tab', () => {
         },
       );
       await list.locator('ion-button[aria-label="Search"]').tap();
-      await top(page, '.listing-search-page').waitFor();
+      await topPage(page, '.listing-search-page').waitFor();
       await page.goBack();
       await expect.poll(() => depth(page)).toBe(1);
     });
 
     await step(async () => {
       await tab(page, 'Reports').tap();
-      await top(page, '.reports-page [data-testid="report-pie"] canvas').waitFor();
+      await topPage(page, '.reports-page [data-testid="report-pie"] canvas').waitFor();
     });
 
     await step(async () => {
       await tab(page, 'Notifications').tap();
-      await top(page, '.notification-page .notification-entry').waitFor();
+      await topPage(page, '.notification-page .notification-entry').waitFor();
     });
 
     // Settings, and the change of password there.
     await step(async () => {
       await tab(page, 'Settings').tap();
-      const settings = top(page, '.settings-page');
+      const settings = topPage(page, '.settings-page');
       await settings.getByText('Change Password').tap();
       const form = visiblePage(page);
       await form.getByText('Your Password').waitFor();
@@ -163,7 +158,7 @@ describe('a journey through every tab', () => {
     expect(secondToken).not.toBe(firstToken);
 
     await step(async () => {
-      await top(page, '.settings-page').getByText('Sign Out').tap();
+      await topPage(page, '.settings-page').getByText('Sign Out').tap();
       await visiblePage(page).locator('.login-page').waitFor();
     });
 

@@ -92,12 +92,21 @@ export async function signedInState(
   return { token, storageState: storageState(entries, appOrigin) };
 }
 
-/** A call of the server's API with the session `token`; answers the JSON body. */
-export async function serverCall<T>(token: string, path: string, body: unknown): Promise<T> {
+/** A call of the server's API with the session `token`: its HTTP status and JSON body. */
+export async function api<T>(
+  token: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; json: T }> {
   const res = await fetch(E2E_SERVER_ORIGIN + '/api/' + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', Authorization: token },
     body: JSON.stringify(body),
   });
-  return (await res.json()) as T;
+  return { status: res.status, json: (await res.json()) as T };
+}
+
+/** A call of the server's API with the session `token`; answers the JSON body. */
+export async function serverCall<T>(token: string, path: string, body: unknown): Promise<T> {
+  return (await api<T>(token, path, body)).json;
 }

@@ -12,7 +12,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerOptions, ServerState } from './context';
-import { HttpError, unauthorized } from './errors';
+import { HttpError, INCOMPLETE_FORM, unauthorized } from './errors';
 import { registerAccount, registerSignIn } from './routes/account';
 import { attachSession, makeApi } from './routes/api';
 import { registerBoard } from './routes/board';
@@ -46,7 +46,7 @@ function messageFor(error: FastifyError, request: FastifyRequest, maxUploadBytes
       return 'The request body is empty.';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return String(request.headers['content-type'] ?? '').startsWith('multipart/')
-        ? 'The upload is not a complete multipart form.'
+        ? INCOMPLETE_FORM
         : 'Send the request body as JSON.';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The request body is too large.';

@@ -12,6 +12,9 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);
+
+/** The refusal of an upload whose multipart body cannot be read. */
+export const INCOMPLETE_FORM = 'The upload is not a complete multipart form.';
 export const unauthorized = (message = 'Your session has ended. Please sign in again.') =>
   new HttpError(401, message);
 export const forbidden = (message: string) => new HttpError(403, message);

@@ -183,6 +183,9 @@ export interface Occupant {
   span: Span;
 }
 
+/** The booking code of a record id: "TS" and six digits. */
+export const bookingCode = (id: string) => `TS${id.padStart(6, '0')}`;
+
 export function bookingSpan(b: Pick<Booking, 'checkIn' | 'checkInTime' | 'checkOut' | 'checkOutTime'>): Span {
   return span(b.checkIn, checkInIsFull(b.checkInTime), b.checkOut, checkOutIsFull(b.checkOutTime));
 }
@@ -238,9 +241,9 @@ export class Store {
     return String(this.sequence);
   }
 
-  /** A booking code that no booking has and no other record was given: "TS" and six digits. */
+  /** A booking code that no booking has and no other record was given. */
   newBookingCode(): string {
-    return `TS${this.nextId().padStart(6, '0')}`;
+    return bookingCode(this.nextId());
   }
 
   /** Moves the id sequence past every id given (after seeding). */

@@ -1,5 +1,5 @@
 /** The calendar board: the week, the rooms of one day, moving bookings, locks. */
-import { checkInIsFull, checkOutIsFull, daysBetween, span, spansOverlap, stamp } from '../dates';
+import { checkInIsFull, checkOutIsFull, daysBetween, stamp } from '../dates';
 import { badRequest, conflict, notFound } from '../errors';
 import { LOCK_CHANNEL } from '../seed';
 import {
@@ -116,13 +116,11 @@ export function registerBoard(api: Api): void {
   api.post('/api/api/bookings_date', ({ body, store, user }) => {
     const building = store.requireBuilding(user, body.text('building_id', { max: 40 }));
     const day = body.compactDay('date');
-    const wholeDay = span(day, true, day, true);
     // One pass over the bookings: who is on each room of the building that day. On a
     // changeover day the arriving guest is the one shown.
     const onRoom = new Map<string, Booking>();
     for (const b of store.bookings.values()) {
       if (b.buildingId !== building.id || b.checkIn > day || b.checkOut < day) continue;
-      if (!spansOverlap(bookingSpan(b), wholeDay)) continue;
       for (const r of b.rooms) {
         const shown = onRoom.get(r.roomId);
         if (!shown || shown.checkIn < b.checkIn) onRoom.set(r.roomId, b);

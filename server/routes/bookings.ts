@@ -10,6 +10,7 @@ import {
   type Payment,
   type Store,
   type User,
+  bookingCode,
   bookingSpan,
   stayNights,
 } from '../store';
@@ -301,7 +302,7 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   const bookingPayments: Payment[] = payments.map((p) => ({ ...p, id: p.id === '' ? store.nextId() : p.id }));
   const booking: Booking = {
     id,
-    code: existing?.code ?? draftCode ?? `TS${id.padStart(6, '0')}`,
+    code: existing?.code ?? draftCode ?? bookingCode(id),
     source,
     otaRef,
     customerName,

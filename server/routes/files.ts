@@ -11,7 +11,7 @@ import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerState } from '../context';
-import { HttpError, badRequest, forbidden, notFound, tooLarge, unsupported } from '../errors';
+import { INCOMPLETE_FORM, badRequest, forbidden, notFound, tooLarge, unsupported } from '../errors';
 import { sniffImage } from '../png';
 import type { Store } from '../store';
 import type { Api } from './api';
@@ -27,10 +27,9 @@ interface Form {
  * plugin's refusals (sizes and counts) and ours have one and stay as they are.
  */
 function formError(error: unknown): unknown {
-  if (error instanceof HttpError) return error;
   if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number')
     return error;
-  return badRequest('The upload is not a complete multipart form.');
+  return badRequest(INCOMPLETE_FORM);
 }
 
 async function readForm(request: FastifyRequest, fileField: string, maxBytes: number): Promise<Form> {

@@ -5,16 +5,17 @@
  * bookings, received and pending payments, photos and discounts. Nothing overlaps.
  */
 import { addDays, checkInIsFull, checkOutIsFull, daysBetween, span, spansOverlap, type Span } from '../dates';
-import type {
-  Booking,
-  BookingRoom,
-  BookingStatus,
-  Building,
-  Currency,
-  Lock,
-  Payment,
-  Room,
-  Store,
+import {
+  bookingCode,
+  type Booking,
+  type BookingRoom,
+  type BookingStatus,
+  type Building,
+  type Currency,
+  type Lock,
+  type Payment,
+  type Room,
+  type Store,
 } from '../store';
 import { GUESTS, STAFF_NOTES } from './catalogue';
 import { Random } from './random';
@@ -168,7 +169,7 @@ function makeBooking(
 
   return {
     id,
-    code: `TS${id.padStart(6, '0')}`,
+    code: bookingCode(id),
     source,
     otaRef:
       source === '6'

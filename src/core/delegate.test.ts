@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, BlocSupervisor } from '../lib/bloc';
-import { Equatable, MASK } from '../lib/equatable';
+import { Equatable } from '../lib/equatable';
+import { MASK } from '../utils/logs/log';
 import { Delegate } from './delegate';
 
 class SignIn extends Equatable {

@@ -35,7 +35,7 @@ export function useApplication(): Application {
 export function useThemeNotifier(): ThemeNotifier {
   const notifier = useProviderValue().themeNotifier;
   useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
+    notifier.subscribe,
     () => notifier.version,
     () => notifier.version,
   );

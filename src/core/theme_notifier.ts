@@ -1,41 +1,32 @@
+import { ExternalStore } from '../lib/external_store';
 import { badgeService } from '../platform/badge';
 import { Prefs } from '../utils/prefs';
 import type { ThemeData } from '../utils/utils';
 import { Log, describeError } from '../utils/logs/log';
 
-type Listener = () => void;
-
 /** Holds the app's theme and the unread-notification count, and tells its listeners of changes. */
-export class ThemeNotifier {
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
-
+export class ThemeNotifier extends ExternalStore {
   constructor(
     public themeData: ThemeData,
     public totalUnread = 0,
-  ) {}
-
-  /** Increases with every change; lets views subscribe through `useSyncExternalStore`. */
-  get version(): number {
-    return this._version;
+  ) {
+    super();
   }
 
-  addListener(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  /** `subscribe` under its older name: adds a listener; the answer removes it. */
+  addListener(listener: () => void): () => void {
+    return this.subscribe(listener);
   }
 
   async setTheme(themeData: ThemeData): Promise<void> {
     this.themeData = themeData;
-    this._notify();
+    this.changed();
   }
 
   /** Sets the count, stores it and shows it on the app icon (no badge below 1). */
   async setTotalUnread(count: number): Promise<void> {
     this.totalUnread = count;
-    this._notify();
+    this.changed();
     void Prefs.setTotalUnread(String(count)).catch((e: unknown) =>
       Log.warning('Storing the unread count failed: ' + describeError(e)),
     );
@@ -43,10 +34,5 @@ export class ThemeNotifier {
     void (count < 1 ? b.clear() : b.set(count)).catch((e: unknown) =>
       Log.warning('Setting the app icon badge failed: ' + describeError(e)),
     );
-  }
-
-  private _notify(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
   }
 }

@@ -13,7 +13,7 @@ export function useThemeNotifierInjection(): ThemeNotifier {
   const notifier = useContext(NotifierContext);
   if (!notifier) throw new Error('No ThemeNotifier injected');
   useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
+    notifier.subscribe,
     () => notifier.version,
     () => notifier.version,
   );

@@ -120,18 +120,28 @@ function preferredLanguages(): readonly string[] {
 }
 
 /**
+ * Loads the texts of `locale` and makes them the ones in force; null when that failed,
+ * which is noted in the log and leaves the texts in force as they were.
+ */
+async function loadTranslations(locale: Locale): Promise<Translations | null> {
+  try {
+    currentTranslations = await TranslationsDelegate.load(locale);
+    return currentTranslations;
+  } catch (error) {
+    Log.warning('Translations: ' + describeError(error));
+    return null;
+  }
+}
+
+/**
  * Loads the texts of the device's language before the first page is drawn, so no page
- * shows a "not found" key while they come in. A failure is noted in the log and leaves
- * the fallback texts, as a failed load in the view would.
+ * shows a "not found" key while they come in. A failure leaves the fallback texts, as a
+ * failed load in the view would.
  */
 export async function preloadTranslations(
   preferred: readonly string[] = preferredLanguages(),
 ): Promise<void> {
-  try {
-    currentTranslations = await TranslationsDelegate.load(resolveLocale(preferred));
-  } catch (error) {
-    Log.warning('Translations: ' + describeError(error));
-  }
+  await loadTranslations(resolveLocale(preferred));
 }
 
 const TranslationsContext = createContext<Translations>(currentTranslations);
@@ -146,13 +156,9 @@ export function TranslationsProvider(props: { children: ReactNode; preferred?: r
     if (Translations.isLoaded(locale) && currentTranslations.locale.languageCode === locale.languageCode)
       return;
     let live = true;
-    TranslationsDelegate.load(locale).then(
-      (t) => {
-        currentTranslations = t;
-        if (live) setTranslations(t);
-      },
-      (error: unknown) => Log.warning('Translations: ' + describeError(error)),
-    );
+    void loadTranslations(locale).then((t) => {
+      if (t && live) setTranslations(t);
+    });
     return () => {
       live = false;
     };

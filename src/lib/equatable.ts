@@ -6,7 +6,7 @@
  * that every `toString()` uses: lists as "[a, b]", maps as "{key: value}", texts bare.
  */
 
-import { MASK } from './log';
+import { MASK, formatTimestamp } from './log';
 
 export abstract class Equatable {
   /**
@@ -40,6 +40,11 @@ export abstract class Equatable {
     const entries = Object.entries(this.fields);
     if (entries.length === 0) return this.textName;
     return this.textName + ' { ' + entries.map(([k, v]) => k + ': ' + formatValue(v)).join(', ') + ' }';
+  }
+
+  /** The shorter text form some screens print, "Name {a: x, b: y}": the name, then the fields as a map. */
+  protected compactText(fields: Readonly<Record<string, unknown>> = this.fields): string {
+    return this.textName + ' ' + formatValue(fields);
   }
 }
 
@@ -112,7 +117,7 @@ export function formatValue(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
-  if (value instanceof Date) return formatDate(value);
+  if (value instanceof Date) return formatTimestamp(value);
   if (Array.isArray(value)) return '[' + value.map(formatValue).join(', ') + ']';
   if (value instanceof Map) {
     return '{' + [...value].map(([k, v]) => formatValue(k) + ': ' + formatValue(v)).join(', ') + '}';
@@ -128,27 +133,3 @@ export function formatValue(value: unknown): string {
   }
   return String(value);
 }
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A date as local "yyyy-MM-dd HH:mm:ss.SSS" (an invalid date as "Invalid Date"). */
-function formatDate(date: Date): string {
-  if (Number.isNaN(date.getTime())) return 'Invalid Date';
-  return (
-    pad(date.getFullYear(), 4) +
-    '-' +
-    pad(date.getMonth() + 1) +
-    '-' +
-    pad(date.getDate()) +
-    ' ' +
-    pad(date.getHours()) +
-    ':' +
-    pad(date.getMinutes()) +
-    ':' +
-    pad(date.getSeconds()) +
-    '.' +
-    pad(date.getMilliseconds(), 3)
-  );
-}
-
-export { MASK };

@@ -94,46 +94,33 @@ class HandlerSet {
   }
 }
 
-class SettingsListeners {
-  private readonly listeners = new Set<SettingsListener>();
+/**
+ * The listeners to one kind of event (`what` names it in the log). Each is told a fresh
+ * `copy` of the payload, so one listener's changes never reach another.
+ */
+class Listeners<T> {
+  private readonly listeners = new Set<(payload: T) => void>();
 
-  add(listener: SettingsListener): () => void {
+  constructor(
+    private readonly what: string,
+    private readonly copy: (payload: T) => T = (payload) => payload,
+  ) {}
+
+  add(listener: (payload: T) => void): () => void {
     // Wrapped, so the same function added twice is called twice and removed once each.
-    const entry: SettingsListener = (settings) => listener(settings);
+    const entry = (payload: T) => listener(payload);
     this.listeners.add(entry);
     return () => {
       this.listeners.delete(entry);
     };
   }
 
-  emit(settings: PushSettings): void {
+  emit(payload: T): void {
     for (const listener of [...this.listeners]) {
       try {
-        listener({ ...settings });
+        listener(this.copy(payload));
       } catch (error) {
-        Log.severe('Push: a settings listener failed: ' + describeError(error));
-      }
-    }
-  }
-}
-
-class TokenListeners {
-  private readonly listeners = new Set<TokenListener>();
-
-  add(listener: TokenListener): () => void {
-    const entry: TokenListener = (token) => listener(token);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  emit(token: string): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(token);
-      } catch (error) {
-        Log.severe('Push: a token listener failed: ' + describeError(error));
+        Log.severe(`Push: a ${this.what} listener failed: ` + describeError(error));
       }
     }
   }
@@ -252,8 +239,8 @@ export function readOpenedMessage(message: PushPayload): OpenedFields | null {
  */
 export class CapacitorPushSource implements PushSource {
   private readonly handlers = new HandlerSet();
-  private readonly settings = new SettingsListeners();
-  private readonly tokens = new TokenListeners();
+  private readonly settings = new Listeners<PushSettings>('settings', (settings) => ({ ...settings }));
+  private readonly tokens = new Listeners<string>('token');
   private plugin: Promise<FirebaseMessagingPlugin | null> | null = null;
   private wasInBackground = false;
 
@@ -372,8 +359,8 @@ function copy(message: PushMessageInput): PushPayload {
 /** A push source that tests drive: they emit messages and set the token and the permission. */
 export class FakePushSource implements PushSource {
   private readonly handlers = new HandlerSet();
-  private readonly settings = new SettingsListeners();
-  private readonly tokens = new TokenListeners();
+  private readonly settings = new Listeners<PushSettings>('settings', (settings) => ({ ...settings }));
+  private readonly tokens = new Listeners<string>('token');
   /** The token `getToken` gives; after `deleteToken`, a new one, as the push service hands out. */
   token: string | null = 'fake-push-token';
   permissionGranted = true;

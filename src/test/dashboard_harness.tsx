@@ -15,7 +15,7 @@ import { Room } from '../models/room';
 import { RoomType } from '../models/room_type';
 import { OneEventStream } from '../repositories/one_event_stream';
 import { Dashboard } from '../screens/dashboard/dashboard';
-import { fakeApplication, renderPage } from './page_harness';
+import { deferred, fakeApplication, renderPage } from './page_harness';
 import { DateUtils } from '../utils/date_utils';
 import { UserSingleton } from '../utils/user_signleton';
 import { WUtils } from '../utils/utils';
@@ -35,12 +35,6 @@ export const CHANNELS = [
 ];
 
 type Answer<T> = T | Promise<T>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /**
  * The board's calls as the server would answer them: each building's board has one room

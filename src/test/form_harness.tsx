@@ -1,7 +1,6 @@
 import { render } from '@testing-library/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import type { FieldValues, UseFormProps, UseFormReturn } from 'react-hook-form';
-import { afterAll, beforeAll, vi } from 'vitest';
 import { Form, useAppForm } from '../widgets/form/form';
 
 type Build<T extends FieldValues> = (form: UseFormReturn<T>) => ReactNode;
@@ -36,23 +35,4 @@ export function renderInForm<T extends FieldValues>(build: Build<T>, options?: U
     },
     rerender: (next: Build<T>) => view.rerender(<FormHost build={next} options={options} onForm={onForm} />),
   };
-}
-
-// Ionic's date and time pickers watch their own visibility; jsdom has no IntersectionObserver.
-class IntersectionObserverStub {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-
-/** Gives the file's tests an IntersectionObserver when the environment has none. */
-export function withIntersectionObserver(): void {
-  beforeAll(() => {
-    if (!('IntersectionObserver' in globalThis))
-      vi.stubGlobal('IntersectionObserver', IntersectionObserverStub);
-  });
-  afterAll(() => vi.unstubAllGlobals());
 }

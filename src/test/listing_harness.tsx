@@ -2,19 +2,14 @@
  * Test support for the listings tab: draws a view inside the app's `Provider`, a
  * navigator and a `ListingBloc` whose repository answers as the test says.
  */
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { Application } from '../core/application';
-import { Provider } from '../core/provider';
-import { ThemeNotifier } from '../core/theme_notifier';
+import type { ThemeNotifier } from '../core/theme_notifier';
 import { BlocProvider, useBloc } from '../lib/bloc';
-import { Navigator, NavigatorView, PathRouter } from '../lib/navigator';
+import { Navigator } from '../lib/navigator';
 import { Booking, type BookingFields } from '../models/booking';
-import type { Repository } from '../repositories/repository';
-import { UIColor } from '../utils/constants';
-import { WUtils } from '../utils/utils';
 import { ListingBloc } from '../screens/listing/bloc/listing_bloc';
 import type { ListingEvent } from '../screens/listing/bloc/listing_event';
+import { fakeApplication, renderPage } from './page_harness';
 
 const EMPTY_BOOKING: BookingFields = {
   id: null,
@@ -41,10 +36,6 @@ export function booking(fields: Partial<BookingFields>): Booking {
   return new Booking({ ...EMPTY_BOOKING, ...fields });
 }
 
-function newApplication(repository: Partial<Record<keyof Repository, unknown>> = {}) {
-  return { router: new PathRouter(), repository, rootContext: null } as unknown as Application;
-}
-
 /** Every event the tab's state machine receives, in order (none is handled). */
 export class RecordingBloc extends ListingBloc {
   readonly received: ListingEvent[] = [];
@@ -60,25 +51,17 @@ export function renderWithBloc(
   options: { themeNotifier?: ThemeNotifier; navigator?: Navigator } = {},
 ) {
   const navigator = options.navigator ?? new Navigator();
-  const application = newApplication();
-  const themeNotifier = options.themeNotifier ?? new ThemeNotifier(WUtils.createTheme(UIColor.organ));
+  const application = fakeApplication().application;
   let bloc: RecordingBloc | null = null;
   function Grab(props: { children: ReactNode }) {
     bloc = useBloc<RecordingBloc>();
     return props.children;
   }
-  const rendered = render(
-    <Provider application={application} themeNotifier={themeNotifier}>
-      <NavigatorView
-        navigator={navigator}
-        systemBack={false}
-        home={
-          <BlocProvider create={() => new RecordingBloc(application, navigator.currentContext)}>
-            <Grab>{view}</Grab>
-          </BlocProvider>
-        }
-      />
-    </Provider>,
+  const rendered = renderPage(
+    <BlocProvider create={() => new RecordingBloc(application, navigator.currentContext)}>
+      <Grab>{view}</Grab>
+    </BlocProvider>,
+    { application, themeNotifier: options.themeNotifier, navigator },
   );
-  return { ...rendered, navigator, bloc: () => bloc as unknown as RecordingBloc };
+  return { ...rendered, bloc: () => bloc as unknown as RecordingBloc };
 }

@@ -28,6 +28,13 @@ export function failure<T>(error: unknown): OneEventStream<T> {
   });
 }
 
+/** A promise and the call that fulfils it, for a step the test lets go on when it says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 export interface FakeApplication {
   application: Application;
   logouts: unknown[][];

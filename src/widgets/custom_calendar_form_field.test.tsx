@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInForm, withIntersectionObserver } from '../test/form_harness';
+import { renderInForm } from '../test/form_harness';
 import { FormFieldAccessors } from '../utils/form_field_accessors';
 import {
   CustomCalendarFormField,
@@ -10,8 +10,6 @@ import {
 } from './custom_calendar_form_field';
 
 const accessors = new FormFieldAccessors();
-
-withIntersectionObserver();
 
 interface Values {
   from: Date | null;

@@ -26,6 +26,7 @@ import {
   rowOpacity,
   type Rect,
 } from './custom_dropdown_geometry';
+import { activateOnKey } from './activate_on_key';
 
 /** What a closed menu hands back: the chosen entry's value, or null when dismissed. */
 export interface DropdownRouteResult<T> {
@@ -333,12 +334,7 @@ export function DropdownMenu<T>(props: DropdownMenuProps<T>) {
               }}
               onClick={() => choose(i)}
               onFocus={(e) => onRowFocus(i, e.currentTarget)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  choose(i);
-                }
-              }}
+              onKeyDown={activateOnKey(() => choose(i))}
             >
               {item}
               <IonRippleEffect type="bounded" />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInForm, withIntersectionObserver } from '../test/form_harness';
+import { renderInForm } from '../test/form_harness';
 import type { TimeOfDay } from '../utils/date_utils';
 import { FormFieldAccessors } from '../utils/form_field_accessors';
 import { FIELD_REQUIRED_MESSAGE } from './custom_dropdown_form_field';
@@ -8,8 +8,6 @@ import { CustomTimeFormField, fromPickerTime, type CustomTimeFormFieldProps } fr
 import { validateForm } from './form/form';
 
 const accessors = new FormFieldAccessors();
-
-withIntersectionObserver();
 
 interface Values {
   check_in_time: TimeOfDay | null;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import './horizontal_swipe_detector.css';
+import { LONG_PRESS_MS } from './long_press';
 
 /** Thresholds of a swipe, in points and points per second. */
 export class SwipeConfiguration {
@@ -51,8 +52,6 @@ const MAX_FLING_VELOCITY = 8000;
 /** Movement before a touch counts as a drag; a mouse drags at once. */
 const TOUCH_SLOP = 18;
 const MOUSE_SLOP = 1;
-/** A press that has not moved by then belongs to a long press, not to a drag. */
-const LONG_PRESS_TIMEOUT_MS = 500;
 
 export interface TimedSample {
   /** Milliseconds. */
@@ -147,7 +146,7 @@ export class HorizontalDragTracker {
       return;
     }
     if (Math.abs(p.x - this.down.x) > this.slop) {
-      if (p.t - this.down.t >= LONG_PRESS_TIMEOUT_MS) {
+      if (p.t - this.down.t >= LONG_PRESS_MS) {
         this.cancel();
         return;
       }

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /**
  * The one door of the app's diagnostics: every console line goes through `Log`, with a
  * level, and the secrets of a line are masked here and nowhere else.
@@ -34,6 +32,28 @@ export function describeError(error: unknown): string {
   } catch {
     return Object.prototype.toString.call(error);
   }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A date as local "yyyy-MM-dd HH:mm:ss.SSS" (an invalid date as "Invalid Date"). */
+export function formatTimestamp(date: Date): string {
+  if (Number.isNaN(date.getTime())) return 'Invalid Date';
+  return (
+    pad(date.getFullYear(), 4) +
+    '-' +
+    pad(date.getMonth() + 1) +
+    '-' +
+    pad(date.getDate()) +
+    ' ' +
+    pad(date.getHours()) +
+    ':' +
+    pad(date.getMinutes()) +
+    ':' +
+    pad(date.getSeconds()) +
+    '.' +
+    pad(date.getMilliseconds(), 3)
+  );
 }
 
 /** Log levels, in rising order. */
@@ -79,20 +99,12 @@ export class Logger {
     const record: LogRecord = { level, message, time: new Date(), loggerName: this.name, plain };
     for (const l of Logger.listeners) l(record);
   }
-
-  info(message: string): void {
-    this.log(Level.INFO, message);
-  }
-
-  warning(message: string): void {
-    this.log(Level.WARNING, message);
-  }
 }
 
 /** One console line of a record: level name, time with fraction of the second, message; a plain record is its message. */
 export function formatRecord(record: LogRecord): string {
   if (record.plain) return record.message;
-  return record.level.name + ': ' + format(record.time, 'yyyy-MM-dd HH:mm:ss.SSS') + ': ' + record.message;
+  return record.level.name + ': ' + formatTimestamp(record.time) + ': ' + record.message;
 }
 
 /** Writes a record to the console: severe ones as errors, warnings as warnings, the rest as plain lines. */

@@ -1,4 +1,4 @@
-import { MASK } from '../../lib/equatable';
+import { MASK } from '../../utils/logs/log';
 import { type JsonObject, asObject, readText, requireMap } from '../../lib/json';
 import { Auth } from '../auth';
 import type { NetworkError } from '../error';

@@ -4,7 +4,7 @@
 // holds JSON. Each answer reads whole or fails with the readers' own error, never another.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { JsonReaderError } from '../../lib/json';
+import { JsonReaderError, type JsonValue } from '../../lib/json';
 import { AuthResponse } from './auth_response';
 import { BookingInfoResponse } from './booking_info_response';
 import { BookingResponse } from './booking_response';
@@ -21,8 +21,6 @@ import { SingleDataResponse } from './single_data_response';
 import { UpdateProfileResponse } from './update_profile_response';
 import { UploadAvatarResponse } from './upload_avatar_response';
 import { UploadFileResponse } from './upload_file_response';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const booking = {
   id: '41',
@@ -119,7 +117,7 @@ const event = {
 const reports = { week: true, month: true };
 
 /** A well-formed answer of each envelope, every nested record kind present. */
-const SAMPLES: [string, { fromJson(json: unknown): unknown }, Json][] = [
+const SAMPLES: [string, { fromJson(json: unknown): unknown }, JsonValue][] = [
   [
     'AuthResponse',
     AuthResponse,
@@ -265,7 +263,7 @@ type Path = (string | number)[];
  * Every place in `value` (the root included), objects' keys and lists' entries, depth first;
  * of a long list only the first few entries (the rest are copies).
  */
-function placesOf(value: Json, at: Path = [], out: Path[] = []): Path[] {
+function placesOf(value: JsonValue, at: Path = [], out: Path[] = []): Path[] {
   out.push(at);
   if (Array.isArray(value)) value.slice(0, 3).forEach((v, i) => placesOf(v, [...at, i], out));
   else if (value !== null && typeof value === 'object')
@@ -273,12 +271,12 @@ function placesOf(value: Json, at: Path = [], out: Path[] = []): Path[] {
   return out;
 }
 
-function get(value: Json, path: Path): Json {
-  return path.reduce<Json>((v, k) => (v as Record<string | number, Json>)[k], value);
+function get(value: JsonValue, path: Path): JsonValue {
+  return path.reduce<JsonValue>((v, k) => (v as Record<string | number, JsonValue>)[k], value);
 }
 
 /** A copy of `value` with the place at `path` replaced (`undefined`: taken out). */
-function put(value: Json, path: Path, next: Json | undefined): Json {
+function put(value: JsonValue, path: Path, next: JsonValue | undefined): JsonValue {
   if (path.length === 0) return next === undefined ? null : next;
   const [head, ...rest] = path;
   if (Array.isArray(value)) {
@@ -288,7 +286,7 @@ function put(value: Json, path: Path, next: Json | undefined): Json {
     else copy[head as number] = inner;
     return copy;
   }
-  const copy = { ...(value as Record<string, Json>) };
+  const copy = { ...(value as Record<string, JsonValue>) };
   const inner = rest.length === 0 ? next : put(copy[head as string], rest, next);
   if (inner === undefined) delete copy[head as string];
   else copy[head as string] = inner;
@@ -300,7 +298,7 @@ const HUGE = 20_000;
 const MOST_VALUES = 400_000;
 
 /** How many values `value` holds, itself included; counting stops past `cap`. */
-function valuesIn(value: Json, cap: number): number {
+function valuesIn(value: JsonValue, cap: number): number {
   let count = 1;
   const inner = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
   for (const v of inner) {
@@ -311,7 +309,7 @@ function valuesIn(value: Json, cap: number): number {
 }
 
 /** A list of `entry` many thousand entries long, as long as memory allows for what the entry holds. */
-const blownUp = (entry: Json): Json[] =>
+const blownUp = (entry: JsonValue): JsonValue[] =>
   Array(Math.max(1, Math.min(HUGE, Math.floor(MOST_VALUES / valuesIn(entry, MOST_VALUES))))).fill(entry);
 const brokenJsonTexts = fc.constantFrom(
   '{',
@@ -327,22 +325,24 @@ const brokenJsonTexts = fc.constantFrom(
 );
 
 /** What becomes of the place: what a server might send there instead. */
-const mutation = (current: Json): fc.Arbitrary<Json | undefined> =>
+const mutation = (current: JsonValue): fc.Arbitrary<JsonValue | undefined> =>
   fc.oneof(
     fc.constant(undefined),
     fc.constant(null),
-    fc.constantFrom<Json>(true, 0, -1, 2.5, 1e308, '', 'true', '0', [], {}, [null], ['x'], { data: null }),
-    fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json>,
+    fc.constantFrom<JsonValue>(true, 0, -1, 2.5, 1e308, '', 'true', '0', [], {}, [null], ['x'], {
+      data: null,
+    }),
+    fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>,
     brokenJsonTexts,
     fc.constant('x'.repeat(100_000)),
     // A list blown up, of copies of its first entry or of the place itself.
     fc.constant(blownUp(Array.isArray(current) && current.length > 0 ? current[0] : current)),
-    fc.constant<Json>(Array(HUGE).fill(null)),
+    fc.constant<JsonValue>(Array(HUGE).fill(null)),
   );
 
 /** An answer of `sample`'s kind with one to three places gone wrong. */
-const mutated = (sample: Json): fc.Arbitrary<Json> => {
-  const step = (body: Json): fc.Arbitrary<Json> => {
+const mutated = (sample: JsonValue): fc.Arbitrary<JsonValue> => {
+  const step = (body: JsonValue): fc.Arbitrary<JsonValue> => {
     const places = placesOf(body);
     return fc
       .integer({ min: 0, max: places.length - 1 })
@@ -377,8 +377,8 @@ describe.each(SAMPLES)('%s', (_name, reader, sample) => {
 
   it('reads it with every list many thousand entries long', () => {
     const places = placesOf(sample).filter((p) => Array.isArray(get(sample, p)));
-    const blown = places.reduce<Json>((body, p) => {
-      const list = get(body, p) as Json[];
+    const blown = places.reduce<JsonValue>((body, p) => {
+      const list = get(body, p) as JsonValue[];
       return put(body, p, Array(HUGE).fill(list[0] ?? null));
     }, sample);
     expect(outcome(reader, blown)).not.toMatch(/Error/);

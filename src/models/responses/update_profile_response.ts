@@ -1,5 +1,5 @@
 import { type JsonObject, asObject, readFlag, readText } from '../../lib/json';
-import { MASK } from '../../lib/equatable';
+import { MASK } from '../../utils/logs/log';
 import type { NetworkError } from '../error';
 
 export interface UpdateProfileResponseFields {

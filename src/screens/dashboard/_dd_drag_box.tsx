@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { chatboxEllipses } from 'ionicons/icons';
 import type { PageContext } from '../../lib/navigator';
 import type { Event } from '../../models/event';
 import { AlertBox, AlertBoxStyle } from '../../widgets/alert_box/alert_box';
+import { maskUrl } from '../../widgets/mask_icon';
 import { BOARD_PARTS, DAY_COUNT } from './board_geometry';
 import type { BoardBar } from './board_bars';
 
@@ -22,25 +23,11 @@ export function columnsToBoardPercent(columns: number): string {
   return (columns / BOARD_PARTS) * 100 + '%';
 }
 
-/** A mask-drawn icon in the current text colour (or `color`). */
-export function MaskIcon(props: { icon: string; size: number; color?: string; className?: string }) {
-  const mask = `url("${props.icon}") center / contain no-repeat`;
-  const style: CSSProperties = {
-    width: props.size,
-    height: props.size,
-    flex: '0 0 auto',
-    backgroundColor: props.color ?? 'currentColor',
-    WebkitMask: mask,
-    mask,
-  };
-  return <span className={props.className} aria-hidden="true" style={style} />;
-}
-
 /** What a bar element shows now, so an unchanged bar is not written again. */
 const drawn = new WeakMap<HTMLElement, { bar: BoardBar; left: number; top: number }>();
 
 /** The note icon's mask, set once on the layer as `--dd-note-icon`. */
-export const NOTE_ICON_MASK = `url("${chatboxEllipses}")`;
+export const NOTE_ICON_MASK = `url("${maskUrl(chatboxEllipses)}")`;
 
 /**
  * Draws one bar of the layer into `el`: the booking's or lock's look at its place (`left`

@@ -21,10 +21,7 @@ import {
   tile,
 } from '../../test/dashboard_harness';
 import { removeFakes } from '../../test/fakes';
-import { withIntersectionObserver } from '../../test/form_harness';
 import { flush, setTestEnv } from '../../test/page_harness';
-
-withIntersectionObserver();
 
 // The clock stands at 10 June 2024, 09:00 for the whole file: the board's first day of
 // the run is that day.

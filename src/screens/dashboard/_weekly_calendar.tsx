@@ -2,6 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { UIColor } from '../../utils/constants';
 import { DateUtils } from '../../utils/date_utils';
+import { DAY_COUNT } from './board_geometry';
 
 export interface WeeklyCalendarProps {
   /** The first of the seven days. */
@@ -12,8 +13,6 @@ export interface WeeklyCalendarProps {
   onPrevRow(): void;
   onNextRow(): void;
 }
-
-const DAY_COUNT = 7;
 
 /**
  * The week strip: a left and a right arrow that page the week, then a tile for each of

@@ -11,10 +11,10 @@ import { HexColor } from '../../utils/hex_color';
 import { CELL_HEIGHT, barGeometry, eventsOf, type BoardRoom, type BoardRows } from './board_geometry';
 
 /** The channel id of room locks. */
-export const LOCK_TYPE = '-1';
+const LOCK_TYPE = '-1';
 
 /** Fill of a bar whose channel or fill colour cannot be found or read. */
-export const FALLBACK_FILL = new Color(0xffe0e0e0);
+const FALLBACK_FILL = new Color(0xffe0e0e0);
 
 export interface BoardBar {
   /** Position in the layer's list (room type, room, event order). */

@@ -12,11 +12,12 @@ import type { Event } from '../../models/event';
 import type { RoomEvent } from '../../models/room_event';
 import type { RoomTypeEvent } from '../../models/room_type_event';
 import { DateUtils } from '../../utils/date_utils';
+import { roundHalfAwayFromZero } from '../../utils/rounding';
+
+export { roundHalfAwayFromZero };
 
 /** Row pitch: a 35-high cell and a 1-wide line. */
 export const CELL_HEIGHT = 36;
-/** Height of a bar. */
-export const BAR_HEIGHT = 35;
 /** Days shown. */
 export const DAY_COUNT = 7;
 /** A row is nine equal parts: two for the name, one per day. */
@@ -39,12 +40,6 @@ const MS_PER_DAY = 86_400_000;
 const SECONDS_PER_DAY = 86_400;
 const NOON = 12 * 3600;
 const LAST_SECOND = 23 * 3600 + 59 * 60 + 59;
-
-/** Rounds halves away from zero (2.5 → 3, -2.5 → -3) and never gives -0. */
-export function roundHalfAwayFromZero(x: number): number {
-  const r = Math.sign(x) * Math.round(Math.abs(x));
-  return r === 0 ? 0 : r;
-}
 
 /** The calendar day number of a date's local day. */
 export function dayNumber(date: Date): number {

@@ -12,7 +12,10 @@
  * Moves are handed on as offsets from the press point; nothing here reads the layout.
  */
 
-export const LONG_PRESS_MS = 500;
+import { LONG_PRESS_MS } from '../../widgets/long_press';
+
+export { LONG_PRESS_MS };
+
 /** Movement after which a touch counts as a drag. */
 export const TOUCH_SLOP = 8;
 /** Movement after which a mouse or pen press counts as a drag. */

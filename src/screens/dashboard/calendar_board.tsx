@@ -11,6 +11,7 @@ import { DateUtils } from '../../utils/date_utils';
 import { Log } from '../../utils/logs/log';
 import { UserSingleton } from '../../utils/user_signleton';
 import { HorizontalSwipeDetector } from '../../widgets/horizontal_swipe_detector';
+import { MaskIcon } from '../../widgets/mask_icon';
 import { MenuItem, PopupMenu, type MenuItemProvider } from '../../widgets/popup_menu/popup_menu';
 import { otaMapOf } from './board_bars';
 import {
@@ -21,11 +22,11 @@ import {
   boardRows,
   dayNumber,
   freeCounts,
-  roomsOf,
+  type BoardRows,
 } from './board_geometry';
 import { attachBoardPointer, type PressResolver } from './board_pointer';
 import { DragAndDropCalendar, type BarActions } from './_dd_calendar';
-import { MaskIcon, columnsToBoardPercent } from './_dd_drag_box';
+import { columnsToBoardPercent } from './_dd_drag_box';
 
 /** What the board asks its page to do; each is one event of the board's state machine. */
 export interface BoardActions extends BarActions {
@@ -100,7 +101,7 @@ function Board(props: CalendarBoardProps & { roomTypeEvents: readonly RoomTypeEv
 
   const rows = useMemo(() => boardRows(roomTypeEvents), [roomTypeEvents]);
   const startDay = dayNumber(startDate);
-  const runs = useMemo(() => gridRuns(roomTypeEvents, startDay), [roomTypeEvents, startDay]);
+  const runs = useMemo(() => gridRuns(rows, roomTypeEvents, startDay), [rows, roomTypeEvents, startDay]);
   const otaMap = useMemo(
     () => otaMapOf(otaList === undefined ? UserSingleton().otaList : otaList),
     [otaList],
@@ -213,15 +214,19 @@ type GridRow =
     }
   | { readonly kind: 'room'; readonly room: RoomEvent };
 
-/** The grid's rows in runs of `ROWS_PER_RUN`. */
-function gridRuns(roomTypeEvents: readonly RoomTypeEvent[], startDay: number): GridRow[][] {
-  const rows: GridRow[] = [];
-  roomTypeEvents.forEach((roomType, typeIndex) => {
-    rows.push({ kind: 'header', roomType, typeIndex, counts: freeCounts(roomType, startDay) });
-    for (const room of roomsOf(roomType)) rows.push({ kind: 'room', room });
+/**
+ * The grid's rows in runs of `ROWS_PER_RUN`, numbered as `rows` numbers them (the rows
+ * drops land on): a header with its room type's free rooms, a room at its own row.
+ */
+function gridRuns(rows: BoardRows, roomTypeEvents: readonly RoomTypeEvent[], startDay: number): GridRow[][] {
+  const grid = new Array<GridRow>(rows.rowCount);
+  rows.headerRows.forEach((row, typeIndex) => {
+    const roomType = roomTypeEvents[typeIndex];
+    grid[row] = { kind: 'header', roomType, typeIndex, counts: freeCounts(roomType, startDay) };
   });
+  for (const r of rows.rooms) grid[r.row] = { kind: 'room', room: r.room };
   const runs: GridRow[][] = [];
-  for (let i = 0; i < rows.length; i += ROWS_PER_RUN) runs.push(rows.slice(i, i + ROWS_PER_RUN));
+  for (let i = 0; i < grid.length; i += ROWS_PER_RUN) runs.push(grid.slice(i, i + ROWS_PER_RUN));
   return runs;
 }
 

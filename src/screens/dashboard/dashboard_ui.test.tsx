@@ -15,7 +15,6 @@ import {
   tile,
 } from '../../test/dashboard_harness';
 import { removeFakes } from '../../test/fakes';
-import { withIntersectionObserver } from '../../test/form_harness';
 import { WUtils } from '../../utils/utils';
 import { flush, setTestEnv } from '../../test/page_harness';
 import { SearchDashboard, SearchRoomTypes, type DashboardEvent } from './bloc/dashboard_event';
@@ -35,8 +34,6 @@ import {
   type DashboardState,
 } from './bloc/dashboard_state';
 import { DashboardUIState } from './dashboard_ui_state';
-
-withIntersectionObserver();
 
 const MORNING = new Date(2024, 5, 10, 9, 0);
 const june = (day: number) => new Date(2024, 5, day);

@@ -4,7 +4,6 @@ import type { Building } from '../../models/building';
 import type { RoomType } from '../../models/room_type';
 import type { RoomTypeEvent } from '../../models/room_type_event';
 import { Calendar } from '../../utils/constants';
-import { DateUtils } from '../../utils/date_utils';
 import { WUtils } from '../../utils/utils';
 import { SearchDashboard, SearchRoomTypes, type DashboardEvent } from './bloc/dashboard_event';
 import {
@@ -19,12 +18,7 @@ import {
   RoomTypeItems,
   type DashboardState,
 } from './bloc/dashboard_state';
-
-/** The building and first day a board was loaded for. */
-export interface BoardLoadedFor {
-  readonly buildingId: string | null;
-  readonly startDate: Date;
-}
+import type { LoadedFor } from './calendar_board';
 
 /**
  * What the dashboard's body keeps of the states it was sent: the last filter, the last
@@ -40,7 +34,7 @@ export class DashboardUIState {
   startDate: Date = Calendar.INIT_START_DATE;
   building: Building | null = null;
   /** What `roomTypeEvents` was loaded for. */
-  loadedFor: BoardLoadedFor | null = null;
+  loadedFor: LoadedFor | null = null;
 
   constructor(
     private readonly bloc: Bloc<DashboardEvent, DashboardState>,
@@ -93,13 +87,7 @@ export class DashboardUIState {
   /** The board of the week in force; nothing before a building is known. */
   private _searchDashboard(): void {
     if (!this.building) return;
-    this.bloc.add(
-      new SearchDashboard(
-        this.building.id,
-        DateUtils.formatDateYYYYMMDD(this.startDate),
-        DateUtils.formatDateYYYYMMDD(DateUtils.addDays(this.startDate, 6)),
-      ),
-    );
+    this.bloc.add(SearchDashboard.forWeek(this.building.id, this.startDate));
   }
 
   private _onSelectedDate(): void {

@@ -96,13 +96,7 @@ export class FilterControlState extends ExternalStore {
 
   /** The board of the seven days from `date`. */
   private _searchDashboard(buildingId: string | null, date: Date): void {
-    this.bloc.add(
-      new SearchDashboard(
-        buildingId,
-        DateUtils.formatDateYYYYMMDD(date),
-        DateUtils.formatDateYYYYMMDD(DateUtils.addDays(date, 6)),
-      ),
-    );
+    this.bloc.add(SearchDashboard.forWeek(buildingId, date));
   }
 
   onNextRow = (): void => this._moveWeek(7);

@@ -5,7 +5,6 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { useCloseOnBack, usePageContext } from '../../lib/navigator';
-import { Color } from '../../utils/color';
 import { BookingStatus, DiscountType, TamselCurrency, TamselLanguage, UIColor } from '../../utils/constants';
 import {
   CurrencyInputFormatter,
@@ -31,19 +30,15 @@ import {
   type DetailValues,
   type TextKey,
 } from './detail_form_state';
-import { FileDetails, PaymentDetails, RoomDetails } from './detail_rows';
+import { FileDetails, ORANGE, PaymentDetails, RED_ACCENT, RoomDetails } from './detail_rows';
+import { FIELD_REQUIRED, requiredText } from './detail_rules';
 
-export const FIELD_REQUIRED = 'The field is required.';
 export const INVALID_EMAIL = 'Invalid email address.';
 export const INVALID_PHONE = 'Invalid phone number.';
 
-const ORANGE = new Color(0xffff9800);
-const RED_ACCENT = new Color(0xffff5252);
 const MONEY_FORMATTERS = [new DigitsOnlyFormatter(), new CurrencyInputFormatter()];
 const UPPER_CASE = [new UpperCaseTextFormatter()];
 
-// Spaces count as text.
-const required: Validator<string> = (text) => (text === '' ? FIELD_REQUIRED : undefined);
 const email: Validator<string> = (text) => {
   if (text === '') return FIELD_REQUIRED;
   return ValidationUtils.email(text) ? undefined : INVALID_EMAIL;
@@ -190,7 +185,6 @@ export function DetailForm(props: DetailFormInputs) {
     Log.info(line);
     state.commitFocused();
     if (!(await validateForm(form))) {
-      state.autovalidate = true;
       state._alertCorrectData();
       return;
     }
@@ -215,11 +209,11 @@ export function DetailForm(props: DetailFormInputs) {
             onChanged={(entry) => state.onBuildingChosen(entry)}
           />
           <Row>
-            {text('created_by', 'Người tạo', { validate: required, readOnly: true })}
+            {text('created_by', 'Người tạo', { validate: requiredText, readOnly: true })}
             <CustomCalendarFormField control={form.control} name="created_at" label="Ngày tạo" readOnly />
           </Row>
           <Row>
-            {text('booking_id', 'Booking-ID', { validate: required, readOnly: true })}
+            {text('booking_id', 'Booking-ID', { validate: requiredText, readOnly: true })}
             <CustomDropdownFormField
               control={form.control}
               name="source"
@@ -240,7 +234,7 @@ export function DetailForm(props: DetailFormInputs) {
           </Row>
           <Row>
             {text('total_of_money', 'Tổng tiền (*)', {
-              validate: required,
+              validate: requiredText,
               formatters: MONEY_FORMATTERS,
               inputmode: 'numeric',
               readOnly: record?.autoPrice === '1',
@@ -265,7 +259,7 @@ export function DetailForm(props: DetailFormInputs) {
               />
               {showDiscountNumber ? (
                 text('discount_number', 'Discount number (*)', {
-                  validate: required,
+                  validate: requiredText,
                   formatters: MONEY_FORMATTERS,
                   inputmode: 'numeric',
                 })
@@ -277,7 +271,7 @@ export function DetailForm(props: DetailFormInputs) {
         </Section>
 
         <Section title="USER INFO">
-          {text('customer_name', 'Tên khách hàng (*)', { validate: required, formatters: UPPER_CASE })}
+          {text('customer_name', 'Tên khách hàng (*)', { validate: requiredText, formatters: UPPER_CASE })}
           {text('customer_email', 'Email (*)', { validate: email, inputmode: 'email' })}
           {text('customer_phone', 'Số điện thoại', { validate: phone, inputmode: 'tel' })}
           <Row>

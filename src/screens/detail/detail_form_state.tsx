@@ -7,7 +7,6 @@ import type { Building } from '../../models/building';
 import { DataObject } from '../../models/data_object';
 import type { Ota } from '../../models/ota';
 import { imagePicker, type ImageSource } from '../../platform/camera';
-import { BookingHelper } from '../../utils/booking_helper';
 import { TamselCurrency, TamselLanguage } from '../../utils/constants';
 import { DateUtils, type TimeOfDay } from '../../utils/date_utils';
 import { Log } from '../../utils/logs/log';
@@ -15,6 +14,8 @@ import { Prefs } from '../../utils/prefs';
 import { UserSingleton } from '../../utils/user_signleton';
 import { Utils, WUtils } from '../../utils/utils';
 import { AlertBox, AlertBoxStyle } from '../../widgets/alert_box/alert_box';
+import { isRevalidating } from '../../widgets/form';
+import { removeFocus } from '../../widgets/slide_up_page';
 import {
   AddEditRoom,
   AddEditTransaction,
@@ -50,12 +51,14 @@ import {
   mergedPayments,
   mergedRooms,
   otaEntries,
+  present,
   previousValues,
   readDateTime,
   roomsWithout,
   stampedPayments,
   wholeDays,
 } from './detail_rules';
+import { askFirst } from './detail_rows';
 
 /** The ten text fields of the form, by the record's key they edit. */
 export const TEXT_KEYS = [
@@ -133,19 +136,10 @@ export const NO_ROOM_MESSAGE = 'Please select at lease 1 room!';
 /** The options of every photo the form asks the picker for. */
 export const PHOTO_OPTIONS = { quality: 60, maxWidth: 1024, maxHeight: 1024 } as const;
 
-function given(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text !== '';
-}
-
 /** A booking id of 1 or more, as a whole number in decimal text. */
 function isBookingId(text: string | null | undefined): boolean {
-  if (!given(text) || !/^\s*\+?\d+\s*$/.test(text)) return false;
+  if (!present(text) || !/^\s*\+?\d+\s*$/.test(text)) return false;
   return parseInt(text, 10) >= 1;
-}
-
-function unfocus(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /**
@@ -161,7 +155,6 @@ export class _DetailFormState {
   readonly buildings: Building[];
   /** The building dropdown's entries, one per building. */
   readonly buildingItems: DataObject[];
-  readonly otaList: readonly (Ota | null)[] | null;
   readonly otaItems: DataObject[];
   readonly otaMap = new Map<string, Ota>();
 
@@ -169,7 +162,6 @@ export class _DetailFormState {
   selectedBuilding: Building | null;
   isShowSaveAndEmail = false;
   submitType = 'save_email';
-  autovalidate = false;
   canDiscount = false;
   priceChanged = false;
   datesChanged = false;
@@ -193,10 +185,10 @@ export class _DetailFormState {
     this.host = host;
     const { inputs } = host;
     this.isEdit = isBookingId(inputs.bookingId);
-    this.isInit = [inputs.buildingId, inputs.roomTypeId, inputs.roomId, inputs.date].every(given);
-    this.otaList = UserSingleton().otaList;
-    this.otaItems = otaEntries(this.otaList);
-    for (const ota of this.otaList ?? []) if (ota) this.otaMap.set(ota.id ?? '', ota);
+    this.isInit = [inputs.buildingId, inputs.roomTypeId, inputs.roomId, inputs.date].every(present);
+    const otaList = UserSingleton().otaList;
+    this.otaItems = otaEntries(otaList);
+    for (const ota of otaList ?? []) if (ota) this.otaMap.set(ota.id ?? '', ota);
     this.buildings = formBuildings(UserSingleton().buildings);
     this.buildingItems = this.buildings.map((b) => new DataObject(b.id ?? '', b.name ?? ''));
     this.selectedBuilding = this.isInit
@@ -311,7 +303,7 @@ export class _DetailFormState {
     if (key === null) return;
     this.focusedKey = null;
     this._onChangedValue(key, this.form.getValues(key) ?? '');
-    unfocus();
+    removeFocus();
   }
 
   // ----- one change -----
@@ -354,32 +346,21 @@ export class _DetailFormState {
 
   // ----- filling the fields -----
 
-  private _shouldValidate(): boolean {
-    return this.form.control._formState.isSubmitted;
-  }
-
-  private _setText(key: TextKey, text: () => string): void {
+  /**
+   * Fills the field of `key` with what `read` gives, unless it is the field being typed in.
+   * A value that cannot be read leaves the field empty.
+   */
+  private _fill<K extends keyof DetailValues>(key: K, read: () => DetailValues[K]): void {
     if (key === this.focusedKey) return;
-    let value = '';
+    let value: DetailValues[K] | null = (TEXT_KEYS as readonly string[]).includes(key)
+      ? ('' as DetailValues[K])
+      : null;
     try {
-      value = text();
+      value = read();
     } catch (error) {
       Log.warning('Booking form: "' + key + '" left empty: ' + (error instanceof Error ? error.name : ''));
     }
-    this.form.setValue(key, value, { shouldValidate: this._shouldValidate() });
-  }
-
-  private _setPicker(
-    key: DateKey | TimeKey | DropdownKey,
-    value: () => DataObject | Date | TimeOfDay | null,
-  ) {
-    let picked: DataObject | Date | TimeOfDay | null = null;
-    try {
-      picked = value();
-    } catch (error) {
-      Log.warning('Booking form: "' + key + '" left empty: ' + (error instanceof Error ? error.name : ''));
-    }
-    this.form.setValue(key, picked as never, { shouldValidate: this._shouldValidate() });
+    this.form.setValue(key, value as never, { shouldValidate: isRevalidating(this.form) });
   }
 
   private _readDate(text: string | null): Date {
@@ -398,40 +379,39 @@ export class _DetailFormState {
     const r = this.bookingInfo;
     if (!r) return;
     if (this.isEdit) this._changeBuildingById(r.buildingId);
-    this._setText('total_of_money', () => Utils.formatMoneyStr(r.totalOfMoney));
-    this._setPicker('total_of_currency', () => {
+    this._fill('total_of_money', () => Utils.formatMoneyStr(r.totalOfMoney));
+    this._fill('total_of_currency', () => {
       const code = r.totalOfCurrency ?? '';
       return new DataObject(code, TamselCurrency.name(code) ?? '');
     });
-    this._setText('created_by', () => r.userName ?? '');
-    this._setPicker('created_at', () => this._readDate(r.createdAt));
-    this._setText('booking_id', () => r.bookingId ?? '');
-    this._setPicker('source', () => {
+    this._fill('created_by', () => r.userName ?? '');
+    this._fill('created_at', () => this._readDate(r.createdAt));
+    this._fill('booking_id', () => r.bookingId ?? '');
+    this._fill('source', () => {
       const code = r.source ?? '';
       return new DataObject(code, this.otaMap.get(code)?.name ?? 'Please select');
     });
-    this._setText('ota_id', () => r.otaId ?? '');
-    this._setPicker('language', () => {
+    this._fill('ota_id', () => r.otaId ?? '');
+    this._fill('language', () => {
       const code = r.language ?? '';
       return new DataObject(code, TamselLanguage.name(code) ?? '');
     });
     WUtils.setDropdownValueById(this.form, 'building_id', r.buildingId);
-    this._setText('customer_name', () => (r.customerName ?? '').toUpperCase());
-    this._setText('customer_email', () => r.customerEmail ?? '');
-    this._setText('customer_phone', () => r.customerPhone ?? '');
-    this._setPicker('check_in', () => this._readDate(r.checkIn));
-    this._setPicker('check_in_time', () => DateUtils.getTimeFrom_HH_MM(r.checkInTime));
-    this._setPicker('check_out', () => this._readDate(r.checkOut));
-    this._setPicker('check_out_time', () => DateUtils.getTimeFrom_HH_MM(r.checkOutTime));
-    this._setText('note_customer', () => r.noteCustomer ?? '');
-    this._setText('note_staff', () => r.noteStaff ?? '');
+    this._fill('customer_name', () => (r.customerName ?? '').toUpperCase());
+    this._fill('customer_email', () => r.customerEmail ?? '');
+    this._fill('customer_phone', () => r.customerPhone ?? '');
+    this._fill('check_in', () => this._readDate(r.checkIn));
+    this._fill('check_in_time', () => DateUtils.getTimeFrom_HH_MM(r.checkInTime));
+    this._fill('check_out', () => this._readDate(r.checkOut));
+    this._fill('check_out_time', () => DateUtils.getTimeFrom_HH_MM(r.checkOutTime));
+    this._fill('note_customer', () => r.noteCustomer ?? '');
+    this._fill('note_staff', () => r.noteStaff ?? '');
     if (this.canDiscount) this._fillDiscount(r);
-    if (this.isEdit) this._checkShowHideSaveAndEmail(r.status);
   }
 
   private _fillDiscount(r: BookingInfo): void {
     WUtils.setDropdownValueById(this.form, 'discount_type', r.discountType ?? '');
-    this._setText('discount_number', () => Utils.formatMoneyStr(r.discountNumber));
+    this._fill('discount_number', () => Utils.formatMoneyStr(r.discountNumber));
   }
 
   // ----- price -----
@@ -555,10 +535,6 @@ export class _DetailFormState {
     this.host.redraw();
   };
 
-  _checkShowHideSaveAndEmail(status: string | null): void {
-    this.isShowSaveAndEmail = BookingHelper.isShowSaveAndEmail(status);
-  }
-
   /** Asks before saving; a booking without rooms is refused. */
   _confirmBeforeSave(submitType: string): void {
     const r = this.bookingInfo;
@@ -566,20 +542,12 @@ export class _DetailFormState {
       this._showErrorInfo(NO_ROOM_MESSAGE);
       return;
     }
-    AlertBox.show(this.host.context, {
-      style: AlertBoxStyle.confirm,
-      title: 'Confirmation',
-      subtitle: (
-        <div className="detail-alert-text">
-          {this.isEdit ? 'Are you sure to update this booking?' : 'Are you sure to add new this booking?'}
-        </div>
-      ),
-      showCancelButton: true,
-      onPress: (isConfirm) => {
-        const latest = this.bookingInfo;
-        if (isConfirm && latest) this.add(new InsertUpdateBookingEvent(latest, submitType, true));
-        return true;
-      },
+    const text = this.isEdit
+      ? 'Are you sure to update this booking?'
+      : 'Are you sure to add new this booking?';
+    askFirst(this.host.context, { title: 'Confirmation', text }, () => {
+      const latest = this.bookingInfo;
+      if (latest) this.add(new InsertUpdateBookingEvent(latest, submitType, true));
     });
   }
 
@@ -635,7 +603,7 @@ export class _DetailFormState {
 
   _updateUploadFiles(name: string | null): void {
     const r = this.bookingInfo;
-    if (!r || !given(name)) return;
+    if (!r || !present(name)) return;
     this._update(r.cloneObject({ files: [...(r.files ?? []), name] }));
   }
 

@@ -2,9 +2,10 @@ import { IonCheckbox, IonIcon } from '@ionic/react';
 import { business, checkmarkCircle, create, mail, trash, warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { useBloc } from '../../lib/bloc';
-import { usePageContext } from '../../lib/navigator';
+import { usePageContext, type PageContext } from '../../lib/navigator';
 import type { BookingPayment } from '../../models/booking_payment';
 import type { BookingRoom } from '../../models/booking_room';
+import { Color } from '../../utils/color';
 import { TamselCurrency, UIColor } from '../../utils/constants';
 import { DateUtils } from '../../utils/date_utils';
 import { Log } from '../../utils/logs/log';
@@ -14,24 +15,37 @@ import type { DetailBloc } from './bloc/detail_bloc';
 import { ConfirmPaymentEvent, RemindPaymentEvent, ViewPhotoEvent } from './bloc/detail_event';
 import { isPaymentReceived } from './detail_rules';
 
-const ORANGE = '#FF9800';
-const RED_ACCENT = '#FF5252';
+export const ORANGE = new Color(0xffff9800);
+export const RED_ACCENT = new Color(0xffff5252);
 
 const halfGrey = () => UIColor.grey.withOpacity(0.5).toCss();
 const halfGreyLow = () => UIColor.greyLow.withOpacity(0.5).toCss();
 
-/** Asks "Are you sure to delete?" and calls `onConfirmed` when confirmed. */
-function confirmDelete(context: ReturnType<typeof usePageContext>, onConfirmed: () => void): void {
+export interface AskFirstTexts {
+  title: string;
+  text: string;
+  /** The confirm button's text; "Confirm" when not given. */
+  confirmButtonText?: string;
+}
+
+/** Asks `text` under `title` with Cancel and confirm buttons; calls `onConfirmed` when confirmed. */
+export function askFirst(context: PageContext, texts: AskFirstTexts, onConfirmed: () => void): void {
   AlertBox.show(context, {
     style: AlertBoxStyle.confirm,
-    title: 'Confirmation',
-    subtitle: <div className="detail-alert-text">Are you sure to delete?</div>,
+    title: texts.title,
+    subtitle: <div className="detail-alert-text">{texts.text}</div>,
     showCancelButton: true,
+    confirmButtonText: texts.confirmButtonText,
     onPress: (isConfirm) => {
       if (isConfirm) onConfirmed();
       return true;
     },
   });
+}
+
+/** Asks "Are you sure to delete?" and calls `onConfirmed` when confirmed. */
+function confirmDelete(context: PageContext, onConfirmed: () => void): void {
+  askFirst(context, { title: 'Confirmation', text: 'Are you sure to delete?' }, onConfirmed);
 }
 
 /** The day and month over the year of a payment time; nothing for a time that cannot be read. */
@@ -80,17 +94,7 @@ export function PaymentDetails(props: PaymentDetailsProps) {
   };
 
   const ask = (title: string, text: string, onConfirmed: () => void) =>
-    AlertBox.show(context, {
-      style: AlertBoxStyle.confirm,
-      title,
-      subtitle: <div className="detail-alert-text">{text}</div>,
-      showCancelButton: true,
-      confirmButtonText: 'Send',
-      onPress: (isConfirm) => {
-        if (isConfirm) onConfirmed();
-        return true;
-      },
-    });
+    askFirst(context, { title, text, confirmButtonText: 'Send' }, onConfirmed);
   const fields = [payment.bookingId, payment.id, payment.money, payment.currency, payment.note] as const;
 
   const _onRemindPayment = () =>
@@ -113,7 +117,7 @@ export function PaymentDetails(props: PaymentDetailsProps) {
     );
   } else if ((payment.id ?? '') === '') {
     actions = (
-      <div className="detail-row-action" style={{ color: ORANGE }}>
+      <div className="detail-row-action" style={{ color: ORANGE.toCss() }}>
         <IonCheckbox
           aria-label="Remind Payment"
           checked={isRemind}
@@ -127,14 +131,19 @@ export function PaymentDetails(props: PaymentDetailsProps) {
   } else {
     actions = (
       <div className="detail-row-action detail-payment-mails">
-        <button type="button" className="detail-link" style={{ color: ORANGE }} onClick={_onRemindPayment}>
+        <button
+          type="button"
+          className="detail-link"
+          style={{ color: ORANGE.toCss() }}
+          onClick={_onRemindPayment}
+        >
           <IonIcon icon={mail} aria-hidden="true" />
           <span>Remind</span>
         </button>
         <button
           type="button"
           className="detail-link"
-          style={{ color: RED_ACCENT }}
+          style={{ color: RED_ACCENT.toCss() }}
           onClick={_onConfirmPayment}
         >
           <IonIcon icon={mail} aria-hidden="true" />
@@ -153,7 +162,11 @@ export function PaymentDetails(props: PaymentDetailsProps) {
           {received ? (
             <PaymentDate paymentAt={payment.paymentAt ?? ''} />
           ) : (
-            <IonIcon icon={warning} style={{ color: ORANGE, fontSize: 24 }} aria-label="Not received" />
+            <IonIcon
+              icon={warning}
+              style={{ color: ORANGE.toCss(), fontSize: 24 }}
+              aria-label="Not received"
+            />
           )}
         </div>
         <div className="detail-row-rule" style={{ background: halfGrey() }} />

@@ -30,8 +30,18 @@ export const PRICE_KEYS: readonly string[] = [
 /** The price keys that are the dates and times of the stay. */
 export const DATE_KEYS: readonly string[] = ['check_in', 'check_in_time', 'check_out', 'check_out_time'];
 
-/** The record's values that the price from the previous dates is computed from. */
-export const PREV_KEYS = [...DATE_KEYS, 'total_of_money'] as const;
+/** The message of a text field left empty. */
+export const FIELD_REQUIRED = 'The field is required.';
+
+/** A text field that must not be left empty; spaces count as text. */
+export function requiredText(text: string): string | undefined {
+  return text === '' ? FIELD_REQUIRED : undefined;
+}
+
+/** A text that is there: not absent, not empty. */
+export function present(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
+}
 
 /** A payment is received once it has a real payment time: not absent, empty or the zero stamp. */
 export function isPaymentReceived(payment: BookingPayment | null | undefined): boolean {

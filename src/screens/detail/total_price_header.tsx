@@ -1,5 +1,6 @@
 import type { BookingInfo } from '../../models/booking_info';
 import { DiscountType, TamselCurrency } from '../../utils/constants';
+import { roundHalfAwayFromZero } from '../../utils/rounding';
 import { Utils } from '../../utils/utils';
 
 /** What the total-price header shows: the price to pay, the price before the discount, the currency label. */
@@ -10,11 +11,6 @@ export interface TotalPrice {
   before: string | null;
   /** "VNĐ", "USD", or null for another currency code. */
   currency: string | null;
-}
-
-/** Halves away from zero (`Math.round` takes -0.5 to -0). */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 function readNumber(text: string | null): number | null {
@@ -43,7 +39,7 @@ export function totalPrice(record: BookingInfo | null): TotalPrice | null {
   if (discount > 0) {
     if (record.discountType === DiscountType.fixedAmount) discounted = total - discount;
     else if (record.discountType === DiscountType.percentage)
-      discounted = total - roundHalfAway((total * discount) / 100);
+      discounted = total - roundHalfAwayFromZero((total * discount) / 100);
   }
   const applies = discounted > 0;
   return {

@@ -7,6 +7,7 @@ import { SlideUpHeader } from '../../widgets/slide_up_page';
 import {
   centred,
   clampPlacement,
+  distance,
   follow,
   nextScaleState,
   scaleOf,
@@ -51,6 +52,8 @@ interface Gesture {
   basePoints: Map<number, Point>;
   /** The view's corner on screen, read when a gesture starts. */
   origin: Point;
+  /** The view's size, read when a gesture starts and when the view is resized. */
+  view: Size;
   /** The finger of a possible tap, until it moves or a second finger comes. */
   tap: Tap | null;
   lastTap: Tap | null;
@@ -72,6 +75,7 @@ function ZoomablePhoto({ url }: { url: string }) {
     basePlacement: { scale: 1, x: 0, y: 0 },
     basePoints: new Map(),
     origin: { x: 0, y: 0 },
+    view: { width: 0, height: 0 },
     tap: null,
     lastTap: null,
   });
@@ -114,9 +118,10 @@ function ZoomablePhoto({ url }: { url: string }) {
     if (!view || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       const g = gesture.current;
+      g.view = viewSize();
       if (!g.photo) return;
       if (g.state === 'zoomed') {
-        g.placement = clampPlacement(g.placement, viewSize(), g.photo);
+        g.placement = clampPlacement(g.placement, g.view, g.photo);
         rebase();
         apply();
       } else {
@@ -151,6 +156,7 @@ function ZoomablePhoto({ url }: { url: string }) {
     if (g.pointers.size === 0) {
       const rect = e.currentTarget.getBoundingClientRect();
       g.origin = { x: rect.left, y: rect.top };
+      g.view = viewSize();
     }
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
@@ -168,11 +174,11 @@ function ZoomablePhoto({ url }: { url: string }) {
     if (!g.photo || !g.pointers.has(e.pointerId)) return;
     const point = pointOf(e);
     g.pointers.set(e.pointerId, point);
-    if (g.tap && Math.hypot(point.x - g.tap.point.x, point.y - g.tap.point.y) > TAP_SLOP) g.tap = null;
+    if (g.tap && distance(point, g.tap.point) > TAP_SLOP) g.tap = null;
     const ids = [...g.basePoints.keys()].filter((id) => g.pointers.has(id)).slice(0, 2);
     const from = ids.map((id) => g.basePoints.get(id) as Point);
     const to = ids.map((id) => g.pointers.get(id) as Point);
-    const next = follow(g.basePlacement, from, to, viewSize(), g.photo);
+    const next = follow(g.basePlacement, from, to, g.view, g.photo);
     if (next.scale !== g.basePlacement.scale) g.state = 'zoomed';
     g.placement = next;
     apply();
@@ -190,11 +196,7 @@ function ZoomablePhoto({ url }: { url: string }) {
       return;
     }
     const last = g.lastTap;
-    if (
-      last &&
-      tap.time - last.time <= DOUBLE_TAP_MS &&
-      Math.hypot(tap.point.x - last.point.x, tap.point.y - last.point.y) <= DOUBLE_TAP_SLOP
-    ) {
+    if (last && tap.time - last.time <= DOUBLE_TAP_MS && distance(tap.point, last.point) <= DOUBLE_TAP_SLOP) {
       g.lastTap = null;
       moveTo(nextScaleState(g.state));
     } else {

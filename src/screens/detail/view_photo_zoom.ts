@@ -82,7 +82,8 @@ export function centred(scale: number, view: Size, photo: Size): Placement {
   return clampPlacement({ scale, x: 0, y: 0 }, view, photo);
 }
 
-function distance(a: Point, b: Point): number {
+/** How far apart two points are. */
+export function distance(a: Point, b: Point): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 

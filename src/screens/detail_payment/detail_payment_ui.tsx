@@ -10,6 +10,7 @@ import { WUtils } from '../../utils/utils';
 import { CustomDropdownFormField } from '../../widgets/custom_dropdown_form_field';
 import { TextFormField, useAppForm, useTextField } from '../../widgets/form';
 import { EditorActions, EditorPage, useCloseOnce } from '../../widgets/slide_up_page';
+import { requiredText } from '../detail/detail_rules';
 import type { DetailPaymentBloc } from './bloc/detail_payment_bloc';
 import { BackToPrevScreen } from './bloc/detail_payment_event';
 import { amountText, paymentRow } from './payment_row';
@@ -30,11 +31,7 @@ interface PaymentValues {
   currency: DataObject | null;
 }
 
-export const FIELD_REQUIRED = 'The field is required.';
-
 const AMOUNT_FORMATTERS = [new DigitsOnlyFormatter(), new CurrencyInputFormatter()];
-
-const requiredText = (text: string) => (text === '' ? FIELD_REQUIRED : undefined);
 
 /** The note: many lines, no limit, not checked. */
 function NoteField({ form }: { form: UseFormReturn<PaymentValues> }) {

@@ -2,7 +2,7 @@ import { calendar, home, personCircle } from 'ionicons/icons';
 import type { Booking } from '../../models/booking';
 import { BookingStatus, UIColor } from '../../utils/constants';
 import { Utils } from '../../utils/utils';
-import { MaskIcon } from './mask_icon';
+import { MaskIcon } from '../../widgets/mask_icon';
 
 /** Between the building and the date of last change in a staff member's group. */
 export const GROUP_SEPARATOR = '  -  ';

@@ -1,4 +1,4 @@
-import { createElement, type KeyboardEvent } from 'react';
+import { createElement } from 'react';
 import { useBloc } from '../../lib/bloc';
 import type { PageContext } from '../../lib/navigator';
 import type { Booking } from '../../models/booking';
@@ -6,6 +6,7 @@ import { UserSingleton } from '../../utils/user_signleton';
 import { AlertBox, AlertBoxStyle } from '../../widgets/alert_box/alert_box';
 import type { ListingBloc } from './bloc/listing_bloc';
 import { DeleteBookingEvent } from './bloc/listing_event';
+import { activateOnKey } from '../../widgets/activate_on_key';
 import { useLongPress } from '../../widgets/long_press';
 
 /**
@@ -55,11 +56,6 @@ export function useBookingPress(booking: Booking, context: PageContext, onTapBoo
     role: 'button',
     tabIndex: 0,
     onClick: tap,
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        tap();
-      }
-    },
+    onKeyDown: activateOnKey(tap),
   };
 }

@@ -6,15 +6,13 @@ import type { Listing } from '../../models/listing';
 import { UIColor } from '../../utils/constants';
 import { Utils } from '../../utils/utils';
 import { ExpansionTile } from '../../widgets/expansion_tile';
+import { badgeText } from '../home/notification_badge';
 import { Avatar } from './avatar';
 import { BookingLine, GROUP_SEPARATOR } from './booking_line';
 import { useBookingPress } from './booking_press';
 
 /** The badge text: the number up to 99, "99+" above; no badge for 0, less or none. */
-export function badgeLabel(badgeNumber: number | null): string | null {
-  if (badgeNumber === null || !(badgeNumber >= 1)) return null;
-  return badgeNumber > 99 ? '99+' : String(badgeNumber);
-}
+export const badgeLabel = (n: number | null): string | null => badgeText(n ?? 0) || null;
 
 export interface GroupSalesProps {
   onTapBooking: (booking: Booking) => void;

@@ -27,7 +27,7 @@ export function ListingUI() {
   useEffect(() => ui.start(), [ui]);
 
   const loading = state instanceof StateInitial || state instanceof ListingLoading;
-  const filtered = 'keyword' in ui.search;
+  const filtered = ui.isSearch;
 
   let rows: ReactNode[] = [];
   if (ui.listings) {
@@ -52,7 +52,7 @@ export function ListingUI() {
         No data found.
       </div>,
     );
-  if (ui.isSearch && (ui.listings || ui.bookings)) rows.unshift(<FilterHeader key="filter" />);
+  if (filtered && (ui.listings || ui.bookings)) rows.unshift(<FilterHeader key="filter" />);
 
   return (
     <>

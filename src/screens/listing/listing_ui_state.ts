@@ -2,10 +2,10 @@ import { ExternalStore } from '../../lib/external_store';
 import type { PageContext } from '../../lib/navigator';
 import type { Booking } from '../../models/booking';
 import type { Listing } from '../../models/listing';
-import { DateUtils } from '../../utils/date_utils';
 import { Log } from '../../utils/logs/log';
 import { Prefs } from '../../utils/prefs';
 import { WUtils } from '../../utils/utils';
+import { filterToStore } from '../listing_search/search_filter';
 import type { ListingBloc } from './bloc/listing_bloc';
 import { AddNewBooking, EditBookingEvent, GotoSearchFilter, SearchBookings } from './bloc/listing_event';
 import {
@@ -48,8 +48,6 @@ export class ListingUIState extends ExternalStore {
   /** The flat list of the last flat load; null once a grouped list arrived. */
   bookings: readonly Booking[] | null = null;
   search: Record<string, unknown> = {};
-  /** A filter is in force: the filter header comes first. */
-  isSearch = false;
   /** "0" or "1" grouped, "2" flat; stays null for users who have only the flat list. */
   viewMode: string | null = null;
   /** The user's own type ("0" or "1"), where the view toggle returns to. */
@@ -60,6 +58,11 @@ export class ListingUIState extends ExternalStore {
     private readonly context: PageContext,
   ) {
     super();
+  }
+
+  /** A filter is in force: the filter header comes first. */
+  get isSearch(): boolean {
+    return 'keyword' in this.search;
   }
 
   /**
@@ -76,7 +79,6 @@ export class ListingUIState extends ExternalStore {
       .then(() => {
         if (!live) return;
         this.search = {};
-        this.isSearch = false;
         this.changed();
         if (this.viewMode === null) this.readUserType(() => live);
         timer = setTimeout(() => {
@@ -155,19 +157,9 @@ export class ListingUIState extends ExternalStore {
     status: string[],
     building: string[],
   ): void => {
-    if (isSearchEmpty(keyword, from, to, status, building)) {
-      this.search = {};
-      this.isSearch = false;
-    } else {
-      this.search = {
-        keyword,
-        from: from === null ? null : DateUtils.formatDateYYYY_MM_DD(from),
-        to: to === null ? null : DateUtils.formatDateYYYY_MM_DD(to),
-        status,
-        building,
-      };
-      this.isSearch = true;
-    }
+    this.search = isSearchEmpty(keyword, from, to, status, building)
+      ? {}
+      : filterToStore({ keyword, from, to, status, building });
     this.changed();
     this.bloc.add(new SearchBookings(this.search, this.viewMode));
   };

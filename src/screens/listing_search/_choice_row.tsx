@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { UIColor } from '../../utils/constants';
+import { activateOnKey } from '../../widgets/activate_on_key';
 
 const PRIMARY = 'var(--ion-color-primary)';
 const PRIMARY_TINT = 'rgba(var(--ion-color-primary-rgb, 255, 132, 0), 0.1)';
@@ -27,12 +28,7 @@ export function ChoiceRow(props: {
       aria-label={props.label}
       tabIndex={0}
       onClick={props.onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          props.onTap();
-        }
-      }}
+      onKeyDown={activateOnKey(props.onTap)}
       style={{ cursor: 'pointer', display: 'flex', flexDirection: 'column' }}
     >
       <div

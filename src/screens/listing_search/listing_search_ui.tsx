@@ -10,6 +10,7 @@ import { BookingStatus, UIColor } from '../../utils/constants';
 import { Log } from '../../utils/logs/log';
 import { Prefs } from '../../utils/prefs';
 import { Form, useAppForm, useTextField } from '../../widgets/form';
+import { removeFocus } from '../../widgets/slide_up_page';
 import { FilterBuilding } from './_filter_building';
 import { FilterDate } from './_filter_date';
 import { PaymentStatus } from './_payment_status';
@@ -23,12 +24,6 @@ import {
   type SearchFilter,
   type SearchFilterCallback,
 } from './search_filter';
-
-/** Closes the keyboard: nothing keeps the focus. */
-function unfocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 function Section(props: { caption: string; children?: ReactNode; className?: string }) {
   return (
@@ -138,7 +133,7 @@ export function ListingSearchUI(props: { onSearchFilter: SearchFilterCallback })
             style={{ display: 'flex', flexDirection: 'column', paddingBottom: 20, minHeight: '100%' }}
             onClick={(e) => {
               const target = e.target as HTMLElement;
-              if (!target.closest('ion-textarea, button, [role="checkbox"]')) unfocus();
+              if (!target.closest('ion-textarea, button, [role="checkbox"]')) removeFocus();
             }}
           >
             <Section caption="KEYWORD" className="listing-search-keyword">

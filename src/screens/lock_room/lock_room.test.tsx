@@ -3,13 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../lib/navigator';
 import { RoomEvent } from '../../models/room_event';
 import { installFakes, removeFakes } from '../../test/fakes';
-import { withIntersectionObserver } from '../../test/form_harness';
 import { WUtils } from '../../utils/utils';
 import { FIELD_REQUIRED_MESSAGE } from '../../widgets/custom_dropdown_form_field';
 import { fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { LockRoom } from './lock_room';
-
-withIntersectionObserver();
 
 const room = new RoomEvent({ id: '12', name: 'A101', row: 1, roomTypeId: '7', events: [] });
 const march = (day: number) => new Date(2024, 2, day);

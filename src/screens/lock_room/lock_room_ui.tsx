@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../lib/bloc';
 import type { RoomEvent } from '../../models/room_event';
 import { WUtils } from '../../utils/utils';
+import { activateOnKey } from '../../widgets/activate_on_key';
 import { CustomCalendarFormField } from '../../widgets/custom_calendar_form_field';
 import { stopRevalidating, useAppForm, useTextField, validateForm } from '../../widgets/form';
 import { EditorActions, EditorPage } from '../../widgets/slide_up_page';
@@ -170,12 +171,7 @@ function HalfDay(props: { on: boolean; onToggle: () => void }) {
       aria-checked={props.on}
       tabIndex={0}
       onClick={props.onToggle}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          props.onToggle();
-        }
-      }}
+      onKeyDown={activateOnKey(props.onToggle)}
     >
       <IonCheckbox checked={props.on} aria-hidden="true" style={{ pointerEvents: 'none' }} />
       <span>A half day</span>

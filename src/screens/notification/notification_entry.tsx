@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { NotificationItem } from '../../models/notification_item';
 import { UIColor } from '../../utils/constants';
 import { Utils } from '../../utils/utils';
+import { activateOnKey } from '../../widgets/activate_on_key';
 import { isUnread, relativeTime } from './notification_texts';
 
 export interface NotificationEntryProps {
@@ -67,12 +68,7 @@ export function NotificationEntry(props: NotificationEntryProps) {
       data-unread={unread ? 'true' : 'false'}
       data-id={item.id ?? undefined}
       onClick={onClick}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onClick();
-        }
-      }}
+      onKeyDown={activateOnKey(onClick)}
       style={{
         position: 'relative',
         overflow: 'hidden',

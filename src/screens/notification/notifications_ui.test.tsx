@@ -10,6 +10,7 @@ import { NetworkError } from '../../models/error';
 import { OneEventStream } from '../../repositories/one_event_stream';
 import { setTestEnv } from '../../test/env';
 import { installFakes, removeFakes } from '../../test/fakes';
+import { deferred } from '../../test/page_harness';
 import { UIColor } from '../../utils/constants';
 import { WUtils } from '../../utils/utils';
 import { Notifications } from './notification';
@@ -21,12 +22,6 @@ interface Row {
   body: string;
   data?: Record<string, unknown>;
   read_at: string | null;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 /** A small stand-in for the server's notification calls: pages of 3, read marks kept. */

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties }
 import type { ThemeNotifier } from '../../core/theme_notifier';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
+import { activateOnKey } from '../../widgets/activate_on_key';
 import { ThreeBounce } from '../../widgets/loading_indicator';
 import { PullMessage, type LoadStatus } from '../../widgets/pull_message';
 import { WaterDropHeader } from '../../widgets/water_drop_header';
@@ -108,12 +109,7 @@ export function NotificationsUI(props: { themeNotifier: ThemeNotifier }) {
             role="button"
             tabIndex={0}
             onClick={() => void ui.onLoading()}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                void ui.onLoading();
-              }
-            }}
+            onKeyDown={activateOnKey(() => void ui.onLoading())}
             style={{
               flex: 'none',
               height: FOOTER_HEIGHT,

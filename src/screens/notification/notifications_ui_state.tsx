@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ThemeNotifier } from '../../core/theme_notifier';
+import { ExternalStore } from '../../lib/external_store';
 import type { PageContext } from '../../lib/navigator';
 import type { NotificationItem } from '../../models/notification_item';
 import { DateUtils } from '../../utils/date_utils';
@@ -34,7 +35,7 @@ import { bookingIdOf, changeLines, isUnread } from './notification_texts';
  * Pages: `loadedPage` is the last page that arrived with rows; a pull up asks for the
  * one after it, so a failed or empty page is asked for again by the next pull up.
  */
-export class NotificationsUIState {
+export class NotificationsUIState extends ExternalStore {
   /** Ids of the chosen notifications, in the order they were chosen. */
   selection: readonly string[] = [];
   /** The load-more footer's status. */
@@ -49,25 +50,14 @@ export class NotificationsUIState {
   private firstPagePending = false;
   private refreshes = 0;
   private started = false;
-  private _version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly bloc: NotificationBloc,
     private readonly themeNotifier: ThemeNotifier,
     private readonly context: PageContext | null,
-  ) {}
-
-  get version(): number {
-    return this._version;
+  ) {
+    super();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** The first page, select mode off. */
   start(): void {
@@ -266,11 +256,6 @@ export class NotificationsUIState {
     );
     void this.themeNotifier.setTotalUnread(0);
     this.bloc.add(new UpdateNotifications(next));
-  }
-
-  private changed(): void {
-    this._version++;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

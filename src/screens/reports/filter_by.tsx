@@ -24,8 +24,9 @@ type FilterKey = 'series_x' | 'series_y';
 
 /**
  * The report filters in a sheet: the building wheel, the period and the target. Every
- * choice takes effect at once through its callback; the sheet stays open. It starts
- * from the page's values when it opens and keeps its own choices while open.
+ * choice takes effect at once through its callback; the sheet stays open. The period
+ * and target shown are the page's; the wheel starts from the page's building when the
+ * sheet opens and keeps its own position while open.
  */
 export function FilterBy(props: {
   buildingsList: readonly DataObject[];
@@ -44,25 +45,16 @@ export function FilterBy(props: {
     return i < 0 ? 0 : i;
   });
   const [pickerIndex, setPickerIndex] = useState(startIndex);
-  const [filterValues, setFilterValues] = useState<Record<FilterKey, number>>(() => ({
-    series_x: props.filterBy,
-    series_y: props.target,
-  }));
-
-  const choose = (key: FilterKey, code: number, callback: (code: number) => void) => {
-    setFilterValues((values) => ({ ...values, [key]: code }));
-    callback(code);
-  };
-
   const optionRow = (
     name: string,
     key: FilterKey,
     options: readonly Option[],
+    current: number,
     callback: (code: number) => void,
   ) => (
     <div className="report-filter-options" role="radiogroup" aria-label={name}>
       {options.map((option, i) => {
-        const chosen = option.code === filterValues[key];
+        const chosen = option.code === current;
         return (
           <div key={option.code} className="report-filter-option" style={{ marginLeft: i === 0 ? 0 : 10 }}>
             <input
@@ -72,14 +64,14 @@ export function FilterBy(props: {
               value={option.code}
               checked={chosen}
               aria-label={option.label}
-              onChange={() => choose(key, option.code, callback)}
+              onChange={() => callback(option.code)}
             />
             <button
               type="button"
               className="report-filter-option-label"
               data-chosen={chosen}
               style={{ color: chosen ? 'var(--ion-color-primary)' : UIColor.grey.toCss() }}
-              onClick={() => choose(key, option.code, callback)}
+              onClick={() => callback(option.code)}
             >
               {option.label}
             </button>
@@ -104,9 +96,9 @@ export function FilterBy(props: {
         }}
       />
       <div className="report-filter-heading report-filter-section">Filter by</div>
-      {optionRow('Filter by', 'series_x', PERIODS, selectFilterBy)}
+      {optionRow('Filter by', 'series_x', PERIODS, props.filterBy, selectFilterBy)}
       <div className="report-filter-heading report-filter-section">Target</div>
-      {optionRow('Target', 'series_y', TARGETS, selectTarget)}
+      {optionRow('Target', 'series_y', TARGETS, props.target, selectTarget)}
     </div>
   );
 }

@@ -3,13 +3,12 @@ import { type PointerEvent, useMemo, useRef } from 'react';
 import { Chart } from 'react-chartjs-2';
 import type { RingChartType } from './chart_registry';
 import type { PieSection, PieTouchKind } from './report_chart_data';
+import { LONG_PRESS_MS } from '../../widgets/long_press';
 
 /** Radius of the hole in the middle of the pie. */
 const HOLE_RADIUS = 30;
 /** How far a finger may wander before a touch counts as a drag. */
 const DRAG_SLOP = 18;
-/** How long a finger must rest before a touch counts as a long press. */
-const LONG_PRESS_MS = 500;
 
 interface Press {
   pointerId: number;

@@ -8,7 +8,7 @@ import { ReportDataResponse } from '../../models/responses/report_data_response'
 import { OneEventStream } from '../../repositories/one_event_stream';
 import { installFakes, removeFakes } from '../../test/fakes';
 import { WUtils } from '../../utils/utils';
-import { fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
+import { deferred, fakeApplication, flush, renderPage, setTestEnv } from '../../test/page_harness';
 import { WHEEL_ITEM_HEIGHT } from './building_wheel';
 import { Reports } from './reports';
 
@@ -55,12 +55,6 @@ class ReportServer {
     const reply = this.replies.shift() ?? this.fallback;
     return new OneEventStream(reply);
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const figures = (f: Figures) => async () => ReportDataResponse.fromJson({ data: f });

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { Application } from '../../core/application';
 import type { Navigator } from '../../lib/navigator';
 import type { FakePushSource } from '../../platform/push';
@@ -33,6 +33,16 @@ declare global {
 /** Puts the hooks on `window`; only the end-to-end build's entry calls this. */
 export function installTestHooks(application: Application, navigator: Navigator, push: FakePushSource): void {
   const results: unknown[] = [];
+  // The test pages are loaded on demand: their controls and styles stay out of the bundle
+  // of the sign-in page.
+  const pushTestPage = <P extends object>(load: () => Promise<ComponentType<P>>, props?: P) => {
+    void load().then((page) =>
+      navigator.push({ build: () => createElement(page, props), transition: 'none' }),
+    );
+  };
+  /** The day of a "yyyy-MM-dd" text; today when there is none. */
+  const dayOrToday = (text?: string) =>
+    text ? DateUtils.getDateTimeFromYYYY_MM_DD(text) : DateUtils.startOfDay(new Date());
   window.__tamsel = {
     navigate(path, clearStack = false) {
       void application.router
@@ -43,34 +53,22 @@ export function installTestHooks(application: Application, navigator: Navigator,
     depth: () => navigator.depth,
     push,
     openGallery() {
-      // Loaded on demand, like the other test pages: the controls it shows stay out of the
-      // sign-in page's bundle.
-      void import('./widget_gallery').then(({ WidgetGallery }) =>
-        navigator.push({ build: () => createElement(WidgetGallery), transition: 'none' }),
-      );
+      pushTestPage(() => import('./widget_gallery').then((m) => m.WidgetGallery));
     },
     openDetailEditors() {
-      void import('./detail_editors_page').then(({ DetailEditorsPage }) =>
-        navigator.push({ build: () => createElement(DetailEditorsPage), transition: 'none' }),
-      );
+      pushTestPage(() => import('./detail_editors_page').then((m) => m.DetailEditorsPage));
     },
     openBoardPages(day, lockDay) {
-      const date = (text?: string) =>
-        text ? DateUtils.getDateTimeFromYYYY_MM_DD(text) : DateUtils.startOfDay(new Date());
-      const props = { day: date(day), lockDay: date(lockDay) };
-      // Loaded on demand: the page's styles stay out of the bundle of the sign-in page.
-      void import('./board_pages').then(({ BoardPages }) =>
-        navigator.push({ build: () => createElement(BoardPages, props), transition: 'none' }),
-      );
+      pushTestPage(() => import('./board_pages').then((m) => m.BoardPages), {
+        day: dayOrToday(day),
+        lockDay: dayOrToday(lockDay),
+      });
     },
     openBoardGrid(buildingId, start) {
-      const startDate = start ? DateUtils.getDateTimeFromYYYY_MM_DD(start) : DateUtils.startOfDay(new Date());
-      void import('./board_grid_page').then(({ BoardGridPage }) =>
-        navigator.push({
-          build: () => createElement(BoardGridPage, { buildingId, startDate }),
-          transition: 'none',
-        }),
-      );
+      pushTestPage(() => import('./board_grid_page').then((m) => m.BoardGridPage), {
+        buildingId,
+        startDate: dayOrToday(start),
+      });
     },
   };
 }

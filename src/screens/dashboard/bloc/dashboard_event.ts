@@ -2,7 +2,9 @@ import { Equatable, formatValue } from '../../../lib/equatable';
 import type { Building } from '../../../models/building';
 import type { Event } from '../../../models/event';
 import type { RoomEvent } from '../../../models/room_event';
+import { DateUtils } from '../../../utils/date_utils';
 import type { OnLockRoom } from '../../lock_room/lock_room_ui';
+import { DAY_COUNT } from '../board_geometry';
 
 export type { OnLockRoom };
 
@@ -45,6 +47,15 @@ export class SearchDashboard extends DashboardEvent {
     readonly end: string,
   ) {
     super();
+  }
+
+  /** The board of the week shown from `startDate`. */
+  static forWeek(buildingId: string | null, startDate: Date): SearchDashboard {
+    return new SearchDashboard(
+      buildingId,
+      DateUtils.formatDateYYYYMMDD(startDate),
+      DateUtils.formatDateYYYYMMDD(DateUtils.addDays(startDate, DAY_COUNT - 1)),
+    );
   }
 
   protected override get fields() {

@@ -10,6 +10,7 @@ import { DetailPayment } from '../../detail_payment/detail_payment';
 import { DetailRoom } from '../../detail_room/detail_room';
 import { ViewPhoto } from '../view_photo';
 import { byStatus, errorText, guarded } from '../../server_answer';
+import { present } from '../detail_rules';
 import {
   AddEditRoom,
   AddEditTransaction,
@@ -46,11 +47,6 @@ import {
   UploadingFileState,
   type DetailState,
 } from './detail_state';
-
-/** A text the server really sent: not absent, not empty. */
-function present(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text !== '';
-}
 
 /** An answer whose result is a text: a price, a stored file's path. */
 interface NamedResultAnswer {

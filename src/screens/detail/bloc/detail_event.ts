@@ -27,15 +27,8 @@ class FileName {
 /** What the booking page asks of its state machine. */
 export abstract class DetailEvent extends Equatable {
   /** "Name {a: x, b: y}": the text form these events print, without the inner spaces. */
-  protected compactText(name: string, fields: Readonly<Record<string, unknown>> = this.fields): string {
-    return (
-      name +
-      ' {' +
-      Object.entries(fields)
-        .map(([k, v]) => k + ': ' + formatValue(v))
-        .join(', ') +
-      '}'
-    );
+  override toString(): string {
+    return this.compactText();
   }
 }
 
@@ -50,10 +43,6 @@ export class GetBookingInfo extends DetailEvent {
 
   protected override get fields() {
     return { bookingId: this.bookingId, notificationId: this.notificationId };
-  }
-
-  override toString(): string {
-    return this.compactText('GetBookingInfo');
   }
 }
 
@@ -72,10 +61,6 @@ export class GetBookingIdEvent extends DetailEvent {
   protected override get fields() {
     return { buildingId: this.buildingId, roomTypeId: this.roomTypeId, roomId: this.roomId, date: this.date };
   }
-
-  override toString(): string {
-    return this.compactText('GetBookingIdEvent');
-  }
 }
 
 /** The form changed the record: the whole changed copy. */
@@ -87,10 +72,6 @@ export class UpdateBookingInfo extends DetailEvent {
   protected override get fields() {
     return { bookingInfo: this.bookingInfo };
   }
-
-  override toString(): string {
-    return this.compactText('UpdateBookingInfo');
-  }
 }
 
 /** The building now chosen (none when a board cell named an unknown building). */
@@ -101,10 +82,6 @@ export class ChangeBuilding extends DetailEvent {
 
   protected override get fields() {
     return { building: this.building };
-  }
-
-  override toString(): string {
-    return this.compactText('ChangeBuilding');
   }
 }
 
@@ -134,7 +111,7 @@ export class AddEditRoom extends DetailEvent {
   }
 
   override toString(): string {
-    return this.compactText('AddEditRoom', {
+    return this.compactText({
       onAdd: new Callback(this.onAdd),
       bookingId: this.bookingId,
       building: this.building,
@@ -158,8 +135,13 @@ export class AddEditTransaction extends DetailEvent {
     return { onAdd: this.onAdd, bookingId: this.bookingId, payment: this.payment };
   }
 
+  /** Prints under the name the payment editor's event has always had. */
+  protected override get textName() {
+    return 'AddTransaction';
+  }
+
   override toString(): string {
-    return this.compactText('AddTransaction', { ...this.fields, onAdd: new Callback(this.onAdd) });
+    return this.compactText({ ...this.fields, onAdd: new Callback(this.onAdd) });
   }
 }
 
@@ -171,10 +153,6 @@ export class ViewPhotoEvent extends DetailEvent {
 
   protected override get fields() {
     return { file: this.file };
-  }
-
-  override toString(): string {
-    return this.compactText('ViewPhotoEvent');
   }
 }
 
@@ -191,10 +169,6 @@ export class InsertUpdateBookingEvent extends DetailEvent {
   protected override get fields() {
     return { booking: this.booking, submitType: this.submitType, isGoBack: this.isGoBack };
   }
-
-  override toString(): string {
-    return this.compactText('InsertUpdateBookingEvent');
-  }
 }
 
 /** Asks the server to price the booking. */
@@ -205,10 +179,6 @@ export class CalcAutoPriceEvent extends DetailEvent {
 
   protected override get fields() {
     return { booking: this.booking };
-  }
-
-  override toString(): string {
-    return this.compactText('CalcAutoPriceEvent');
   }
 }
 
@@ -226,10 +196,6 @@ export class CalcAutoPriceEventBasePrev extends DetailEvent {
 
   protected override get fields() {
     return { booking: this.booking, prevData: this.prevData };
-  }
-
-  override toString(): string {
-    return this.compactText('CalcAutoPriceEventBasePrev');
   }
 }
 
@@ -257,7 +223,7 @@ abstract class PaymentMailEvent extends DetailEvent {
 
   /** Only the two ids are printed: amount and note stay out of the log. */
   override toString(): string {
-    return this.compactText(this.constructor.name, { bookingId: this.bookingId, id: this.id });
+    return this.compactText({ bookingId: this.bookingId, id: this.id });
   }
 }
 

@@ -1,21 +1,9 @@
-import { Equatable, formatValue } from '../../../lib/equatable';
+import { Equatable } from '../../../lib/equatable';
 import type { BookingInfo } from '../../../models/booking_info';
 import type { Building } from '../../../models/building';
 
 /** What the booking page draws and reacts to. */
-export abstract class DetailState extends Equatable {
-  /** "Name {a: x, b: y}": the text form of the record states, without the inner spaces. */
-  protected compactText(): string {
-    return (
-      this.constructor.name +
-      ' {' +
-      Object.entries(this.fields)
-        .map(([k, v]) => k + ': ' + formatValue(v))
-        .join(', ') +
-      '}'
-    );
-  }
-}
+export abstract class DetailState extends Equatable {}
 
 /** Nothing happened yet. */
 export class StateInitial extends DetailState {}

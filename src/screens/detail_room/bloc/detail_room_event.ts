@@ -1,4 +1,4 @@
-import { Equatable, formatValue } from '../../../lib/equatable';
+import { Equatable } from '../../../lib/equatable';
 import type { BuildingRoomType } from '../../../models/building';
 
 /** What the room editor asks of its state machine. */
@@ -15,7 +15,7 @@ export class ChangeRoomTypeEvent extends DetailRoomEvent {
   }
 
   override toString(): string {
-    return 'ChangeRoomTypeEvent {roomType: ' + formatValue(this.roomType) + '}';
+    return this.compactText();
   }
 }
 

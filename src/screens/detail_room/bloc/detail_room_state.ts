@@ -1,4 +1,4 @@
-import { Equatable, formatValue } from '../../../lib/equatable';
+import { Equatable } from '../../../lib/equatable';
 import type { BuildingRoomType } from '../../../models/building';
 
 /** What the room editor draws. */
@@ -18,6 +18,6 @@ export class ChangeRoomTypeState extends DetailRoomState {
   }
 
   override toString(): string {
-    return 'ChangeRoomTypeState {roomType: ' + formatValue(this.roomType) + '}';
+    return this.compactText();
   }
 }

@@ -9,6 +9,7 @@ import { MessageResponse } from '../../../models/responses/message_response';
 import { NotificationResponse } from '../../../models/responses/notification_response';
 import { OneEventStream } from '../../../repositories/one_event_stream';
 import { Messages } from '../../../utils/messages';
+import { deferred } from '../../../test/page_harness';
 import { NotificationBloc } from './notification_bloc';
 import {
   GetNotifications,
@@ -81,12 +82,6 @@ async function run(bloc: NotificationBloc, ...events: NotificationEvent[]): Prom
   for (const e of events) bloc.add(e);
   await bloc.settle();
   return states;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 afterEach(() => {

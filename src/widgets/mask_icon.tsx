@@ -30,7 +30,7 @@ export function MaskIcon(props: { icon: string | null; size: number; color?: str
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 
 /** The icon's address for CSS: the SVG text of an ionicons data address is escaped. */
-function maskUrl(icon: string): string {
+export function maskUrl(icon: string): string {
   if (!icon.startsWith(SVG_PREFIX)) return icon;
   return SVG_PREFIX + encodeURIComponent(icon.slice(SVG_PREFIX.length));
 }
