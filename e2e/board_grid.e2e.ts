@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { addDays, format, startOfDay } from 'date-fns';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, format } from 'date-fns';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
 import { CELL_HEIGHT, boardRows, eventsOf } from '../src/screens/dashboard/board_geometry';
 import { openApp, visiblePage, type Session } from './harness';
@@ -17,6 +17,7 @@ import {
   type Candidate,
 } from './board';
 import { seedSession } from './session';
+import { today } from './clock';
 import { frames } from './frames';
 import { longPress, touchDrag, type Point } from './touch';
 
@@ -25,7 +26,11 @@ import { longPress, touchDrag, type Point } from './touch';
 // the server's data; every test reads the board it starts from.
 const USER = 'manager@tamsel.test';
 const BUILDING = '2';
-const START = startOfDay(new Date());
+// The week each test starts from: today when it starts.
+let START = today();
+beforeEach(() => {
+  START = today();
+});
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text);
