@@ -200,7 +200,8 @@ export function findFreeCells(
 /**
  * Like `findFreeCells` on the server's board of a building, for a test that must have such cells:
  * where the week holds none on the first screen, the bookings on the first room's days are
- * deleted through the API, so the test never hangs on what the seeded data holds that day.
+ * deleted through the API, so the test never hangs on what the seeded data holds that day
+ * (`cleared`: a board loaded before still shows them).
  */
 export async function freeCells(
   token: string,
@@ -208,10 +209,10 @@ export async function freeCells(
   start: Date,
   span = 3,
   maxRow = ON_SCREEN_ROWS,
-): Promise<{ room: BoardRoom; day: number }> {
+): Promise<{ room: BoardRoom; day: number; cleared: boolean }> {
   const types = await serverBoard(token, buildingId, start);
   try {
-    return findFreeCells(types, start, span, maxRow);
+    return { ...findFreeCells(types, start, span, maxRow), cleared: false };
   } catch {
     // None free: clear some below.
   }
@@ -224,7 +225,7 @@ export async function freeCells(
     });
     if (inTheWay.some((e) => e.type === -1 || e.id === null)) continue;
     for (const e of inTheWay) await serverCall(token, 'api/delete_booking', { booking_id: e.id });
-    return { room, day };
+    return { room, day, cleared: true };
   }
   throw new Error('no room on the first screen can be cleared for free cells');
 }

@@ -116,8 +116,8 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   /** Opens the tab on the work building and holds a finger on the first of three free cells: the cell menu opens. */
   async function pressFreeCell() {
     const building = workBuilding();
-    await openTab(building.id);
     const spot = await freeCells(token, building.id, TODAY);
+    await openTab(building.id);
     const box = await boardBox(board());
     await longPress(page, cdp, cellPoint(box, spot.room.row, spot.day));
     return { building, spot, box };

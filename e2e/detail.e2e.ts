@@ -480,6 +480,10 @@ describe('the booking page in the browser', () => {
       const cdp = await page.context().newCDPSession(page);
       // A free day and the next on the first screen: the new booking takes the one and ends on the other.
       const spot = await freeCells(token, BUILDING, today(), 2);
+      if (spot.cleared) {
+        await page.reload();
+        await board(page).locator('.dd-layer [data-bar-id]').first().waitFor();
+      }
       const room = spot.room;
       await longPress(page, cdp, cellPoint(box, room.row, spot.day));
       await page.locator('.popup-menu-grid').getByText('Create Booking').tap();
