@@ -35,7 +35,8 @@ export function asObject(value: unknown, what = '(root)'): JsonObject {
   return value;
 }
 
-function present(obj: JsonObject, key: string): unknown {
+/** The value under the object's own `key`; missing and undefined give null. */
+export function present(obj: Readonly<Record<string, unknown>>, key: string): unknown {
   const v = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
   return v === undefined ? null : v;
 }

@@ -1,10 +1,5 @@
 /** Reading helpers shared by the response envelopes. */
-import { JsonReaderError, type JsonObject, asObject } from '../../lib/json';
-
-function present(body: JsonObject, key: string): unknown {
-  const value = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
-  return value === undefined ? null : value;
-}
+import { JsonReaderError, type JsonObject, asObject, present } from '../../lib/json';
 
 /**
  * The text form of a scalar "data": a text as it is, a number in decimal, a flag as
