@@ -1,0 +1,91 @@
+import { isJsonObject } from '../lib/json';
+import type { PushPayload } from '../platform/push_messages';
+import {
+  DEFAULT_PUSH_SETTINGS,
+  HandlerSet,
+  Listeners,
+  type PushHandlers,
+  type PushSettings,
+  type PushSource,
+  type SettingsListener,
+  type TokenListener,
+} from '../platform/push_source';
+
+/**
+ * What a test hands to the fake: any map, usually
+ * `{ data: { id, booking_id, total_unread }, notification: { title, body } }`.
+ */
+export type PushMessageInput = Readonly<Record<string, unknown>>;
+
+/** A copy, so a test changing its object afterwards cannot change a message already handled. */
+function copy(message: PushMessageInput): PushPayload {
+  const result: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(message ?? {}))
+    result[key] = isJsonObject(value) ? { ...value } : value;
+  return result;
+}
+
+/** A push source that tests drive: they emit messages and set the token and the permission. */
+export class FakePushSource implements PushSource {
+  private readonly handlers = new HandlerSet();
+  private readonly settings = new Listeners<PushSettings>('settings', (settings) => ({ ...settings }));
+  private readonly tokens = new Listeners<string>('token');
+  /** The token `getToken` gives; after `deleteToken`, a new one, as the push service hands out. */
+  token: string | null = 'fake-push-token';
+  permissionGranted = true;
+  /** The settings of each permission request, in order. */
+  readonly permissionRequests: PushSettings[] = [];
+  deletedTokens = 0;
+
+  configure(handlers: PushHandlers): () => void {
+    return this.handlers.configure(handlers);
+  }
+
+  async requestPermission(settings: PushSettings = DEFAULT_PUSH_SETTINGS): Promise<boolean> {
+    this.permissionRequests.push({ ...settings });
+    return this.permissionGranted;
+  }
+
+  onSettingsRegistered(listener: SettingsListener): () => void {
+    return this.settings.add(listener);
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  onNewToken(listener: TokenListener): () => void {
+    return this.tokens.add(listener);
+  }
+
+  async deleteToken(): Promise<void> {
+    this.deletedTokens++;
+    this.token = 'fake-push-token-' + (this.deletedTokens + 1);
+  }
+
+  /** The push service renewed the device token. */
+  emitNewToken(token: string): void {
+    this.token = token;
+    this.tokens.emit(token);
+  }
+
+  emitForeground(message: PushMessageInput): void {
+    this.handlers.emit('onMessage', copy(message));
+  }
+
+  emitLaunch(message: PushMessageInput): void {
+    this.handlers.emit('onLaunch', copy(message));
+  }
+
+  emitResume(message: PushMessageInput): void {
+    this.handlers.emit('onResume', copy(message));
+  }
+
+  emitBackground(message: PushMessageInput): void {
+    this.handlers.emit('onBackgroundMessage', copy(message));
+  }
+
+  emitSettingsRegistered(settings: PushSettings): void {
+    this.settings.emit(settings);
+  }
+}
