@@ -1,4 +1,4 @@
-import { addDays, format, isValid, parse } from 'date-fns';
+import { addDays, format, isSameDay, isToday, isValid, parse, startOfDay } from 'date-fns';
 
 /** A text that does not have the shape a reader expects. */
 export class FormatError extends Error {
@@ -103,13 +103,11 @@ export const DateUtils = {
   },
 
   isSameDay(a: Date, b: Date): boolean {
-    return (
-      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-    );
+    return isSameDay(a, b);
   },
 
   isToday(date: Date): boolean {
-    return DateUtils.isSameDay(date, new Date());
+    return isToday(date);
   },
 
   /** Equal to the second; milliseconds are not compared. */
@@ -129,7 +127,7 @@ export const DateUtils = {
 
   /** Local midnight of the date's calendar day. */
   startOfDay(date: Date): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    return startOfDay(date);
   },
 } as const;
 

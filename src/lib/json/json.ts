@@ -108,9 +108,6 @@ export function requireInt(obj: JsonObject, key: string): number {
 export function requireNumber(obj: JsonObject, key: string): number {
   return required(key, 'a number', readNumber(obj, key));
 }
-export function requireFlag(obj: JsonObject, key: string): boolean {
-  return required(key, 'true or false', readFlag(obj, key));
-}
 export function requireMap(obj: JsonObject, key: string): JsonObject {
   return required(key, 'an object', readMap(obj, key));
 }
