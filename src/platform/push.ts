@@ -5,12 +5,10 @@ import { Log, describeError } from '../utils/logs/log';
 import type { PushPayload } from './push_messages';
 import {
   DEFAULT_PUSH_SETTINGS,
-  HandlerSet,
-  Listeners,
   type PushHandlers,
   type PushSettings,
   type PushSource,
-  type SettingsListener,
+  PushSourceBase,
   type TokenListener,
 } from './push_source';
 import { adapterSlot } from './slot';
@@ -41,10 +39,7 @@ export function toPushPayload(notification: Pick<Notification, 'title' | 'body' 
  * presentation options are part of the native app's configuration): on iOS the settings
  * asked for count as registered when the request is granted, and none when it is not.
  */
-export class CapacitorPushSource implements PushSource {
-  private readonly handlers = new HandlerSet();
-  private readonly settings = new Listeners<PushSettings>('settings', (settings) => ({ ...settings }));
-  private readonly tokens = new Listeners<string>('token');
+export class CapacitorPushSource extends PushSourceBase {
   private plugin: Promise<FirebaseMessagingPlugin | null> | null = null;
   private wasInBackground = false;
 
@@ -52,6 +47,7 @@ export class CapacitorPushSource implements PushSource {
     private readonly native = Capacitor.isNativePlatform(),
     private readonly ios = Capacitor.getPlatform() === 'ios',
   ) {
+    super();
     if (native && typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') this.wasInBackground = true;
@@ -88,8 +84,8 @@ export class CapacitorPushSource implements PushSource {
     return this.plugin;
   }
 
-  configure(handlers: PushHandlers): () => void {
-    const release = this.handlers.configure(handlers);
+  override configure(handlers: PushHandlers): () => void {
+    const release = super.configure(handlers);
     void this.load();
     return release;
   }
@@ -115,10 +111,6 @@ export class CapacitorPushSource implements PushSource {
     return granted;
   }
 
-  onSettingsRegistered(listener: SettingsListener): () => void {
-    return this.settings.add(listener);
-  }
-
   async getToken(): Promise<string | null> {
     const plugin = await this.load();
     if (!plugin) return null;
@@ -131,9 +123,9 @@ export class CapacitorPushSource implements PushSource {
     }
   }
 
-  onNewToken(listener: TokenListener): () => void {
+  override onNewToken(listener: TokenListener): () => void {
     void this.load();
-    return this.tokens.add(listener);
+    return super.onNewToken(listener);
   }
 
   async deleteToken(): Promise<void> {

@@ -1,6 +1,6 @@
 /**
- * What the app asks of a push service (`PushSource`), and the dispatch of its handlers and
- * listeners, shared by the device source and the tests' fake.
+ * What the app asks of a push service (`PushSource`), and the base of the device source and
+ * the tests' fake, which tells the handlers and listeners alike.
  */
 import { Log, describeError } from '../utils/logs/log';
 import type { PushPayload } from './push_messages';
@@ -66,8 +66,8 @@ export interface PushSource {
 
 type HandlerName = keyof PushHandlers;
 
-/** The handlers of the latest configuration, shared by the real and the fake source. */
-export class HandlerSet {
+/** The handlers of the latest configuration. */
+class HandlerSet {
   private current: PushHandlers = {};
 
   configure(handlers: PushHandlers): () => void {
@@ -93,7 +93,7 @@ export class HandlerSet {
  * The listeners to one kind of event (`what` names it in the log). Each is told a fresh
  * `copy` of the payload, so one listener's changes never reach another.
  */
-export class Listeners<T> {
+class Listeners<T> {
   private readonly listeners = new Set<(payload: T) => void>();
 
   constructor(
@@ -119,4 +119,30 @@ export class Listeners<T> {
       }
     }
   }
+}
+
+/**
+ * What every push source does alike: it keeps the handlers of the latest configuration
+ * and the listeners to registered settings and to new tokens, and tells them.
+ */
+export abstract class PushSourceBase implements PushSource {
+  protected readonly handlers = new HandlerSet();
+  protected readonly settings = new Listeners<PushSettings>('settings', (settings) => ({ ...settings }));
+  protected readonly tokens = new Listeners<string>('token');
+
+  configure(handlers: PushHandlers): () => void {
+    return this.handlers.configure(handlers);
+  }
+
+  onSettingsRegistered(listener: SettingsListener): () => void {
+    return this.settings.add(listener);
+  }
+
+  onNewToken(listener: TokenListener): () => void {
+    return this.tokens.add(listener);
+  }
+
+  abstract requestPermission(settings?: PushSettings): Promise<boolean>;
+  abstract getToken(): Promise<string | null>;
+  abstract deleteToken(): Promise<void>;
 }

@@ -1,15 +1,6 @@
 import { isJsonObject } from '../lib/json';
 import type { PushPayload } from '../platform/push_messages';
-import {
-  DEFAULT_PUSH_SETTINGS,
-  HandlerSet,
-  Listeners,
-  type PushHandlers,
-  type PushSettings,
-  type PushSource,
-  type SettingsListener,
-  type TokenListener,
-} from '../platform/push_source';
+import { DEFAULT_PUSH_SETTINGS, type PushSettings, PushSourceBase } from '../platform/push_source';
 
 /**
  * What a test hands to the fake: any map, usually
@@ -26,10 +17,7 @@ function copy(message: PushMessageInput): PushPayload {
 }
 
 /** A push source that tests drive: they emit messages and set the token and the permission. */
-export class FakePushSource implements PushSource {
-  private readonly handlers = new HandlerSet();
-  private readonly settings = new Listeners<PushSettings>('settings', (settings) => ({ ...settings }));
-  private readonly tokens = new Listeners<string>('token');
+export class FakePushSource extends PushSourceBase {
   /** The token `getToken` gives; after `deleteToken`, a new one, as the push service hands out. */
   token: string | null = 'fake-push-token';
   permissionGranted = true;
@@ -37,25 +25,13 @@ export class FakePushSource implements PushSource {
   readonly permissionRequests: PushSettings[] = [];
   deletedTokens = 0;
 
-  configure(handlers: PushHandlers): () => void {
-    return this.handlers.configure(handlers);
-  }
-
   async requestPermission(settings: PushSettings = DEFAULT_PUSH_SETTINGS): Promise<boolean> {
     this.permissionRequests.push({ ...settings });
     return this.permissionGranted;
   }
 
-  onSettingsRegistered(listener: SettingsListener): () => void {
-    return this.settings.add(listener);
-  }
-
   async getToken(): Promise<string | null> {
     return this.token;
-  }
-
-  onNewToken(listener: TokenListener): () => void {
-    return this.tokens.add(listener);
   }
 
   async deleteToken(): Promise<void> {
