@@ -183,7 +183,9 @@ export function serverRecord<T extends FieldTable>(
 
     protected override get fields(): Readonly<Record<string, unknown>> {
       const own = this as unknown as Record<string, unknown>;
-      return Object.fromEntries(compared.map((name) => [name, own[name]]));
+      const values: Record<string, unknown> = {};
+      for (const name of compared) values[name] = own[name];
+      return values;
     }
   }
   return TableRecord as unknown as abstract new (
