@@ -26,7 +26,7 @@ const LATER_PACKAGES = [
 ] as const;
 
 /** The only screen modules the first load holds: the sign-in and splash pages, and the loaders of the lazy pages. */
-const START_SCREENS = ['src/screens/login/', 'src/screens/splash/', 'src/screens/lazy_pages.tsx'];
+const START_SCREENS = ['src/screens/login/', 'src/screens/splash/', 'src/screens/lazy_detail.tsx'];
 
 const isScript = (module: string) => /\.(m?js|cjs|tsx?)$/.test(module);
 

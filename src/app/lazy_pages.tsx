@@ -30,4 +30,4 @@ export function LazyHome(props: { fallback?: ReactNode }) {
   );
 }
 
-export { LazyDetail } from '../screens/lazy_pages';
+export { LazyDetail } from '../screens/lazy_detail';

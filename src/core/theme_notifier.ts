@@ -1,7 +1,7 @@
 import { ExternalStore } from '../lib/external_store';
 import { badgeService } from '../platform/badge';
 import { Prefs } from '../utils/prefs';
-import type { ThemeData } from '../utils/utils';
+import type { ThemeData } from '../utils/theme';
 import { Log, describeError } from '../utils/logs/log';
 
 /** Holds the app's theme and the unread-notification count, and tells its listeners of changes. */

@@ -1,79 +1,30 @@
-import { ServerRecord } from './server_record';
-import { type JsonObject, readMap, readObjectList, readText } from '../lib/json';
+import { type JsonObject } from '../lib/json';
 import { Building } from './building';
 import { Ota } from './ota';
+import { type FieldValues, map, readOnlyRecordList, readRecord, serverRecord, text } from './record_fields';
 
-export interface AuthFields {
-  id: string | null;
-  username: string | null;
+const AUTH_FIELDS = {
+  id: text('id'),
+  username: text('username'),
   /** Storage path of the user's picture. */
-  avatar: string | null;
-  fullName: string | null;
-  phone: string | null;
-  email: string | null;
+  avatar: text('avatar'),
+  fullName: text('full_name'),
+  phone: text('phone'),
+  email: text('email'),
   /** User kind: "0", "1" or "2". */
-  userType: string | null;
-  buildings: (Building | null)[] | null;
-  otaList: (Ota | null)[] | null;
+  userType: text('user_type'),
+  buildings: readOnlyRecordList('buildings', Building),
+  otaList: readOnlyRecordList('ota_list', Ota),
   /** The reports settings, kept as decoded. */
-  reports: JsonObject | null;
-}
+  reports: map('reports'),
+};
+
+export type AuthFields = FieldValues<typeof AUTH_FIELDS>;
 
 /** The signed-in user as the sign-in answer's "data" carries it. */
-export class Auth extends ServerRecord implements AuthFields {
-  readonly id: string | null;
-  readonly username: string | null;
-  readonly avatar: string | null;
-  readonly fullName: string | null;
-  readonly phone: string | null;
-  readonly email: string | null;
-  readonly userType: string | null;
-  readonly buildings: (Building | null)[] | null;
-  readonly otaList: (Ota | null)[] | null;
-  readonly reports: JsonObject | null;
-
-  constructor(fields: AuthFields) {
-    super();
-    this.id = fields.id;
-    this.username = fields.username;
-    this.avatar = fields.avatar;
-    this.fullName = fields.fullName;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.userType = fields.userType;
-    this.buildings = fields.buildings;
-    this.otaList = fields.otaList;
-    this.reports = fields.reports;
-  }
-
-  protected override get fields() {
-    return {
-      id: this.id,
-      username: this.username,
-      avatar: this.avatar,
-      fullName: this.fullName,
-      phone: this.phone,
-      email: this.email,
-      userType: this.userType,
-      buildings: this.buildings,
-      otaList: this.otaList,
-      reports: this.reports,
-    };
-  }
-
+export class Auth extends serverRecord(AUTH_FIELDS) {
   /** Reads the sign-in payload; the first value of a wrong type throws a `JsonReaderError`. */
   static fromJson(json: JsonObject): Auth {
-    return new Auth({
-      id: readText(json, 'id'),
-      username: readText(json, 'username'),
-      avatar: readText(json, 'avatar'),
-      fullName: readText(json, 'full_name'),
-      phone: readText(json, 'phone'),
-      email: readText(json, 'email'),
-      userType: readText(json, 'user_type'),
-      buildings: readObjectList(json, 'buildings', Building.fromJson),
-      otaList: readObjectList(json, 'ota_list', Ota.fromJson),
-      reports: readMap(json, 'reports'),
-    });
+    return readRecord(AUTH_FIELDS, Auth, json);
   }
 }

@@ -5,17 +5,17 @@
  * text that does not decode, so an answer is read whole or not at all. The clone
  * helpers throw a `TypeError` when a replacement value has the wrong type.
  */
-import { JsonReaderError, type JsonObject, isJsonObject, readText, requireNumber } from '../lib/json';
+import {
+  JsonReaderError,
+  type JsonObject,
+  isJsonObject,
+  present,
+  readText,
+  requireNumber,
+} from '../lib/json';
 
 /** The map of JSON keys to new values that every `cloneObject` takes. */
 export type CloneItem = Readonly<Record<string, unknown>>;
-
-/** The value of `item` under `key` when the map holds the key with a value that is not null, else null. */
-export function getCloneValue(item: CloneItem, key: string): unknown {
-  if (!Object.prototype.hasOwnProperty.call(item, key)) return null;
-  const value = item[key];
-  return value === undefined ? null : value;
-}
 
 function cloneError(key: string, expected: string, value: unknown): TypeError {
   const actual = Array.isArray(value) ? 'a list' : typeof value;
@@ -24,7 +24,7 @@ function cloneError(key: string, expected: string, value: unknown): TypeError {
 
 /** A text field of a copy: the new text when given, else the old value. */
 export function cloneText(item: CloneItem, key: string, old: string | null): string | null {
-  const value = getCloneValue(item, key);
+  const value = present(item, key);
   if (value === null) return old;
   if (typeof value !== 'string') throw cloneError(key, 'a text', value);
   return value;
@@ -41,7 +41,7 @@ export function cloneList<T>(
   isElement: (value: unknown) => value is T,
   expected: string,
 ): (T | null)[] | null {
-  const value = getCloneValue(item, key);
+  const value = present(item, key);
   if (value === null) return old;
   if (!Array.isArray(value) || !value.every((e) => e === null || isElement(e))) {
     throw cloneError(key, expected, value);
@@ -51,7 +51,7 @@ export function cloneList<T>(
 
 /** A map field of a copy: the given plain object itself when given, else the old map. */
 export function cloneMap(item: CloneItem, key: string, old: JsonObject): JsonObject {
-  const value = getCloneValue(item, key);
+  const value = present(item, key);
   if (value === null) return old;
   if (!isJsonObject(value)) throw cloneError(key, 'a map', value);
   const proto = Object.getPrototypeOf(value);

@@ -1,33 +1,19 @@
-import { ServerRecord } from './server_record';
-import { type JsonObject, readInt, readObjectList } from '../lib/json';
+import { type JsonObject } from '../lib/json';
 import { NotificationItem } from './notification_item';
+import { type FieldValues, int, readOnlyRecordList, readRecord, serverRecord } from './record_fields';
 
-export interface NotificationPagingFields {
+const NOTIFICATION_PAGING_FIELDS = {
   /** Number of unread notifications of the user. */
-  totalUnread: number | null;
-  notifications: (NotificationItem | null)[] | null;
-}
+  totalUnread: int('total_unread'),
+  notifications: readOnlyRecordList('notifications', NotificationItem),
+};
+
+export type NotificationPagingFields = FieldValues<typeof NOTIFICATION_PAGING_FIELDS>;
 
 /** One page of notifications. */
-export class NotificationPaging extends ServerRecord implements NotificationPagingFields {
-  readonly totalUnread: number | null;
-  readonly notifications: (NotificationItem | null)[] | null;
-
-  constructor(fields: NotificationPagingFields) {
-    super();
-    this.totalUnread = fields.totalUnread;
-    this.notifications = fields.notifications;
-  }
-
-  protected override get fields() {
-    return { totalUnread: this.totalUnread, notifications: this.notifications };
-  }
-
+export class NotificationPaging extends serverRecord(NOTIFICATION_PAGING_FIELDS) {
   /** Reads a page; the first value of a wrong type throws a `JsonReaderError`. */
   static fromJson(json: JsonObject): NotificationPaging {
-    return new NotificationPaging({
-      totalUnread: readInt(json, 'total_unread'),
-      notifications: readObjectList(json, 'notifications', NotificationItem.fromJson),
-    });
+    return readRecord(NOTIFICATION_PAGING_FIELDS, NotificationPaging, json);
   }
 }

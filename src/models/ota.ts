@@ -1,47 +1,27 @@
-import { ServerRecord } from './server_record';
-import { type JsonObject, readText } from '../lib/json';
+import { type JsonObject } from '../lib/json';
+import { type FieldValues, readRecord, serverRecord, text, writeRecord } from './record_fields';
 
-export interface OtaFields {
+const OTA_FIELDS = {
   /** Channel id: a booking's "ota_id" and the board's bar type. */
-  id: string | null;
-  name: string | null;
+  id: text('id'),
+  name: text('name'),
   /** Text colour, "#" and six hexadecimal digits. */
-  color: string | null;
+  color: text('color'),
   /** Background colour, same form. */
-  background: string | null;
-}
+  background: text('background'),
+};
+
+export type OtaFields = FieldValues<typeof OTA_FIELDS>;
 
 /** A booking channel. */
-export class Ota extends ServerRecord implements OtaFields {
-  readonly id: string | null;
-  readonly name: string | null;
-  readonly color: string | null;
-  readonly background: string | null;
-
-  constructor(fields: OtaFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.color = fields.color;
-    this.background = fields.background;
-  }
-
-  protected override get fields() {
-    return { id: this.id, name: this.name, color: this.color, background: this.background };
-  }
-
+export class Ota extends serverRecord(OTA_FIELDS) {
   /** Reads a channel; a value of the wrong type throws a `JsonReaderError`. */
   static fromJson(json: JsonObject): Ota {
-    return new Ota({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      color: readText(json, 'color'),
-      background: readText(json, 'background'),
-    });
+    return readRecord(OTA_FIELDS, Ota, json);
   }
 
   toJson(): JsonObject {
-    return { id: this.id, name: this.name, color: this.color, background: this.background };
+    return writeRecord(OTA_FIELDS, this);
   }
 
   /** Lets `JSON.stringify` write the record as its `toJson` map. */

@@ -1,33 +1,19 @@
-import { ServerRecord } from './server_record';
-import { type JsonObject, readObjectList, readText } from '../lib/json';
+import { type JsonObject } from '../lib/json';
 import { ReportBarItem } from './report_bar_item';
+import { type FieldValues, readOnlyRecordList, readRecord, serverRecord, text } from './record_fields';
 
-export interface ReportBarFields {
+const REPORT_BAR_FIELDS = {
   /** The series' label. */
-  by: string | null;
-  items: (ReportBarItem | null)[] | null;
-}
+  by: text('by'),
+  items: readOnlyRecordList('items', ReportBarItem),
+};
+
+export type ReportBarFields = FieldValues<typeof REPORT_BAR_FIELDS>;
 
 /** One series of the report bar chart. */
-export class ReportBar extends ServerRecord implements ReportBarFields {
-  readonly by: string | null;
-  readonly items: (ReportBarItem | null)[] | null;
-
-  constructor(fields: ReportBarFields) {
-    super();
-    this.by = fields.by;
-    this.items = fields.items;
-  }
-
-  protected override get fields() {
-    return { by: this.by, items: this.items };
-  }
-
+export class ReportBar extends serverRecord(REPORT_BAR_FIELDS) {
   /** Reads a series; the first value of a wrong type throws a `JsonReaderError`. */
   static fromJson(json: JsonObject): ReportBar {
-    return new ReportBar({
-      by: readText(json, 'by'),
-      items: readObjectList(json, 'items', ReportBarItem.fromJson),
-    });
+    return readRecord(REPORT_BAR_FIELDS, ReportBar, json);
   }
 }

@@ -1,43 +1,22 @@
-import { ServerRecord } from './server_record';
-import { type JsonObject, readInt, readText } from '../lib/json';
-import { requireRealNumber } from './model_json';
+import { type JsonObject } from '../lib/json';
+import { type FieldValues, int, readRecord, realNumber, serverRecord, text } from './record_fields';
 
-export interface ReportPieFields {
-  id: number | null;
+const REPORT_PIE_FIELDS = {
+  id: int('id'),
   /** Slice label. */
-  name: string | null;
+  name: text('name'),
   /** The figure; never empty. */
-  value: number;
+  value: realNumber('value'),
   /** "#" and six hexadecimal digits. */
-  color: string | null;
-}
+  color: text('color'),
+};
+
+export type ReportPieFields = FieldValues<typeof REPORT_PIE_FIELDS>;
 
 /** One slice of the report pie. */
-export class ReportPie extends ServerRecord implements ReportPieFields {
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly value: number;
-  readonly color: string | null;
-
-  constructor(fields: ReportPieFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.value = fields.value;
-    this.color = fields.color;
-  }
-
-  protected override get fields() {
-    return { id: this.id, name: this.name, value: this.value, color: this.color };
-  }
-
+export class ReportPie extends serverRecord(REPORT_PIE_FIELDS) {
   /** Reads a slice; "value" takes any number and must be there. Wrong types throw a `JsonReaderError`. */
   static fromJson(json: JsonObject): ReportPie {
-    return new ReportPie({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      value: requireRealNumber(json, 'value'),
-      color: readText(json, 'color'),
-    });
+    return readRecord(REPORT_PIE_FIELDS, ReportPie, json);
   }
 }

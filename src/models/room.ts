@@ -1,67 +1,26 @@
-import { ServerRecord } from './server_record';
-import { type JsonObject, readText } from '../lib/json';
+import { type JsonObject } from '../lib/json';
+import { type FieldValues, readRecord, serverRecord, text } from './record_fields';
 
-export interface RoomFields {
+const ROOM_FIELDS = {
   /** Id of the entry. */
-  id: string | null;
+  id: text('id'),
   /** Booking code. */
-  bookingId: string | null;
-  checkIn: string | null;
-  checkOut: string | null;
-  customerName: string | null;
+  bookingId: text('booking_id'),
+  checkIn: text('check_in'),
+  checkOut: text('check_out'),
+  customerName: text('customer_name'),
   /** Booking status code. */
-  status: string | null;
-  roomId: string | null;
-  roomName: string | null;
-}
+  status: text('status'),
+  roomId: text('room_id'),
+  roomName: text('room_name'),
+};
+
+export type RoomFields = FieldValues<typeof ROOM_FIELDS>;
 
 /** A room on one day with the booking that holds it. */
-export class Room extends ServerRecord implements RoomFields {
-  readonly id: string | null;
-  readonly bookingId: string | null;
-  readonly checkIn: string | null;
-  readonly checkOut: string | null;
-  readonly customerName: string | null;
-  readonly status: string | null;
-  readonly roomId: string | null;
-  readonly roomName: string | null;
-
-  constructor(fields: RoomFields) {
-    super();
-    this.id = fields.id;
-    this.bookingId = fields.bookingId;
-    this.checkIn = fields.checkIn;
-    this.checkOut = fields.checkOut;
-    this.customerName = fields.customerName;
-    this.status = fields.status;
-    this.roomId = fields.roomId;
-    this.roomName = fields.roomName;
-  }
-
-  protected override get fields() {
-    return {
-      id: this.id,
-      bookingId: this.bookingId,
-      checkIn: this.checkIn,
-      checkOut: this.checkOut,
-      customerName: this.customerName,
-      status: this.status,
-      roomId: this.roomId,
-      roomName: this.roomName,
-    };
-  }
-
+export class Room extends serverRecord(ROOM_FIELDS) {
   /** Reads a day room; a value of the wrong type throws a `JsonReaderError`. */
   static fromJson(json: JsonObject): Room {
-    return new Room({
-      id: readText(json, 'id'),
-      bookingId: readText(json, 'booking_id'),
-      checkIn: readText(json, 'check_in'),
-      checkOut: readText(json, 'check_out'),
-      customerName: readText(json, 'customer_name'),
-      status: readText(json, 'status'),
-      roomId: readText(json, 'room_id'),
-      roomName: readText(json, 'room_name'),
-    });
+    return readRecord(ROOM_FIELDS, Room, json);
   }
 }

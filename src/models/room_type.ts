@@ -1,38 +1,21 @@
-import { ServerRecord } from './server_record';
-import { type JsonObject, readInt, readObjectList, readText } from '../lib/json';
+import { type JsonObject } from '../lib/json';
 import { Room } from './room';
+import { type FieldValues, int, readOnlyRecordList, readRecord, serverRecord, text } from './record_fields';
 
-export interface RoomTypeFields {
+const ROOM_TYPE_FIELDS = {
   /** Room type id; an integer here, unlike every other record. */
-  roomTypeId: number | null;
-  roomTypeName: string | null;
+  roomTypeId: int('room_type_id'),
+  roomTypeName: text('room_type_name'),
   /** The rooms of this type on that day. */
-  rooms: (Room | null)[] | null;
-}
+  rooms: readOnlyRecordList('rooms', Room),
+};
+
+export type RoomTypeFields = FieldValues<typeof ROOM_TYPE_FIELDS>;
 
 /** A room type on one day, with its rooms. */
-export class RoomType extends ServerRecord implements RoomTypeFields {
-  readonly roomTypeId: number | null;
-  readonly roomTypeName: string | null;
-  readonly rooms: (Room | null)[] | null;
-
-  constructor(fields: RoomTypeFields) {
-    super();
-    this.roomTypeId = fields.roomTypeId;
-    this.roomTypeName = fields.roomTypeName;
-    this.rooms = fields.rooms;
-  }
-
-  protected override get fields() {
-    return { roomTypeId: this.roomTypeId, roomTypeName: this.roomTypeName, rooms: this.rooms };
-  }
-
+export class RoomType extends serverRecord(ROOM_TYPE_FIELDS) {
   /** Reads a day room type; the first value of a wrong type throws a `JsonReaderError`. */
   static fromJson(json: JsonObject): RoomType {
-    return new RoomType({
-      roomTypeId: readInt(json, 'room_type_id'),
-      roomTypeName: readText(json, 'room_type_name'),
-      rooms: readObjectList(json, 'rooms', Room.fromJson),
-    });
+    return readRecord(ROOM_TYPE_FIELDS, RoomType, json);
   }
 }

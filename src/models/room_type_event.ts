@@ -1,43 +1,23 @@
-import { ServerRecord } from './server_record';
-import { type JsonObject, readInt, readObjectList, readText } from '../lib/json';
+import { type JsonObject } from '../lib/json';
 import { RoomEvent } from './room_event';
+import { type FieldValues, int, readOnlyRecordList, readRecord, serverRecord, text } from './record_fields';
 
-export interface RoomTypeEventFields {
+const ROOM_TYPE_EVENT_FIELDS = {
   /** Room type id. */
-  id: string | null;
-  name: string | null;
+  id: text('id'),
+  name: text('name'),
   /** Row number given by the server. */
-  row: number | null;
+  row: int('row'),
   /** The rooms of this type, in the server's order. */
-  items: (RoomEvent | null)[] | null;
-}
+  items: readOnlyRecordList('items', RoomEvent),
+};
+
+export type RoomTypeEventFields = FieldValues<typeof ROOM_TYPE_EVENT_FIELDS>;
 
 /** A room type block of the board. */
-export class RoomTypeEvent extends ServerRecord implements RoomTypeEventFields {
-  readonly id: string | null;
-  readonly name: string | null;
-  readonly row: number | null;
-  readonly items: (RoomEvent | null)[] | null;
-
-  constructor(fields: RoomTypeEventFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.row = fields.row;
-    this.items = fields.items;
-  }
-
-  protected override get fields() {
-    return { id: this.id, name: this.name, row: this.row, items: this.items };
-  }
-
+export class RoomTypeEvent extends serverRecord(ROOM_TYPE_EVENT_FIELDS) {
   /** Reads a room type block; the first value of a wrong type throws a `JsonReaderError`. */
   static fromJson(json: JsonObject): RoomTypeEvent {
-    return new RoomTypeEvent({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      row: readInt(json, 'row'),
-      items: readObjectList(json, 'items', RoomEvent.fromJson),
-    });
+    return readRecord(ROOM_TYPE_EVENT_FIELDS, RoomTypeEvent, json);
   }
 }

@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  CapacitorPushSource,
-  DEFAULT_PUSH_SETTINGS,
-  FakePushSource,
-  type PushPayload,
-  type PushSettings,
-  readForegroundMessage,
-  readOpenedMessage,
-  toPushPayload,
-} from './push';
+import { FakePushSource } from '../test/fake_push_source';
+import { CapacitorPushSource, toPushPayload } from './push';
+import { type PushPayload, readForegroundMessage, readOpenedMessage } from './push_messages';
+import { DEFAULT_PUSH_SETTINGS, type PushSettings } from './push_source';
 
 type Listener = (event: unknown) => void;
 const plugin = vi.hoisted(() => {

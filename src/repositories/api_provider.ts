@@ -18,7 +18,7 @@ import { UpdateProfileResponse } from '../models/responses/update_profile_respon
 import { UploadAvatarResponse } from '../models/responses/upload_avatar_response';
 import { UploadFileResponse } from '../models/responses/upload_file_response';
 import { DateUtils } from '../utils/date_utils';
-import { Log, type Secret } from '../utils/logs/log';
+import { Log, type Secret, describeError } from '../utils/logs/log';
 import { Prefs } from '../utils/prefs';
 import {
   calcAutoPriceBasePrevBody,
@@ -54,15 +54,7 @@ export type UploadFile = Pick<PickedImage, 'blob' | 'fileName'>;
  */
 export function printException(error: unknown, secrets: readonly Secret[] = []): void {
   const trace = error instanceof Error && error.stack ? error.stack : '';
-  Log.print('Exception occured: ' + describe(error) + ' stackTrace: ' + trace, secrets);
-}
-
-function describe(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
+  Log.print('Exception occured: ' + describeError(error) + ' stackTrace: ' + trace, secrets);
 }
 
 /** What one server call sends where, and how its answer is read. */

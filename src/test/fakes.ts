@@ -4,8 +4,9 @@ import { FakeImagePicker, setImagePicker } from '../platform/camera';
 import { FakeDeviceInfo, setDeviceInfo } from '../platform/device';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
 import { FakeLauncher, setLauncher } from '../platform/launcher';
-import { FakePushSource, setPushSource } from '../platform/push';
+import { setPushSource } from '../platform/push';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { FakePushSource } from './fake_push_source';
 
 export interface Fakes {
   keyValueStore: MemoryKeyValueStore;

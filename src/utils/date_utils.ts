@@ -1,4 +1,4 @@
-import { addDays, format, isValid, parse } from 'date-fns';
+import { addDays, format, isSameDay, isToday, isValid, parse, startOfDay } from 'date-fns';
 
 /** A text that does not have the shape a reader expects. */
 export class FormatError extends Error {
@@ -27,7 +27,8 @@ function readExact(text: string, pattern: string, what: string): Date {
   return date;
 }
 
-function requireText(text: string | null | undefined, what: string): string {
+/** The text to read; none at all is the caller's fault, not a text of the wrong shape. */
+function givenText(text: string | null | undefined, what: string): string {
   if (text === null || text === undefined) throw new TypeError(`No ${what} given`);
   return text;
 }
@@ -65,7 +66,7 @@ export const DateUtils = {
    * The time may also be "HH" or "HHmm", and may carry a fraction of a second.
    */
   getDateTimeFromString(text: string | null | undefined): Date {
-    const t = requireText(text, 'date and time');
+    const t = givenText(text, 'date and time');
     const day = firstEight(t);
     const m = /^([0-9]{2}(?:[0-9]{2}(?:[0-9]{2})?)?)(?:[.,]([0-9]+))?$/.exec(t.substring(8));
     if (!m) throw new FormatError('Not a date and time', t);
@@ -78,19 +79,19 @@ export const DateUtils = {
 
   /** "yyyy-MM-dd HH:mm:ss" as a local date and time. */
   getDateTimeFromYYYY_MM_DD_HH_MM_SS(text: string | null | undefined): Date {
-    const t = requireText(text, 'date and time');
+    const t = givenText(text, 'date and time');
     return DateUtils.getDateTimeFromString(t.replace(/[- :]/g, ''));
   },
 
   /** The first eight characters ("yyyyMMdd") as that day at local midnight; the rest is dropped. */
   getDateTimeFromYYYYMMDD(text: string | null | undefined): Date {
-    const t = requireText(text, 'date');
+    const t = givenText(text, 'date');
     return readExact(firstEight(t), 'yyyyMMdd', 'date');
   },
 
   /** "yyyy-MM-dd" (anything after the day is dropped) as that day at local midnight. */
   getDateTimeFromYYYY_MM_DD(text: string | null | undefined): Date {
-    const t = requireText(text, 'date');
+    const t = givenText(text, 'date');
     return DateUtils.getDateTimeFromYYYYMMDD(t.replace(/-/g, ''));
   },
 
@@ -103,13 +104,11 @@ export const DateUtils = {
   },
 
   isSameDay(a: Date, b: Date): boolean {
-    return (
-      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-    );
+    return isSameDay(a, b);
   },
 
   isToday(date: Date): boolean {
-    return DateUtils.isSameDay(date, new Date());
+    return isToday(date);
   },
 
   /** Equal to the second; milliseconds are not compared. */
@@ -129,7 +128,7 @@ export const DateUtils = {
 
   /** Local midnight of the date's calendar day. */
   startOfDay(date: Date): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    return startOfDay(date);
   },
 } as const;
 

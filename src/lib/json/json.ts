@@ -35,7 +35,8 @@ export function asObject(value: unknown, what = '(root)'): JsonObject {
   return value;
 }
 
-function present(obj: JsonObject, key: string): unknown {
+/** The value under the object's own `key`; missing and undefined give null. */
+export function present(obj: Readonly<Record<string, unknown>>, key: string): unknown {
   const v = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
   return v === undefined ? null : v;
 }
@@ -106,9 +107,6 @@ export function requireInt(obj: JsonObject, key: string): number {
 }
 export function requireNumber(obj: JsonObject, key: string): number {
   return required(key, 'a number', readNumber(obj, key));
-}
-export function requireFlag(obj: JsonObject, key: string): boolean {
-  return required(key, 'true or false', readFlag(obj, key));
 }
 export function requireMap(obj: JsonObject, key: string): JsonObject {
   return required(key, 'an object', readMap(obj, key));

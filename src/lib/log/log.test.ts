@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Log, redact } from './log';
+import { Log, describeError, redact } from './log';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -55,5 +55,28 @@ describe('Log', () => {
     ['too short to tell apart: a b c', ['a', 'abc'], 'too short to tell apart: a b c'],
   ])('redact(%s)', (text, secrets, expected) => {
     expect(redact(text, secrets)).toBe(expected);
+  });
+});
+
+describe('describeError', () => {
+  class QuotingError extends Error {
+    override name = 'QuotingError';
+  }
+  const quotes = (e: unknown) => e instanceof QuotingError || typeof e === 'string';
+  const unprintable = {
+    toString() {
+      throw new Error('no text');
+    },
+  };
+
+  it.each([
+    ['an error', new TypeError('x is null'), undefined, 'TypeError: x is null'],
+    ['an error whose message may quote data', new QuotingError('got "secret"'), quotes, 'QuotingError'],
+    ['an error whose message does not', new TypeError('x is null'), quotes, 'TypeError: x is null'],
+    ['a thrown text', 'plain', undefined, 'plain'],
+    ['a thrown text that may quote data', 'got "secret"', quotes, 'string'],
+    ['a value without a text form', unprintable, undefined, '[object Object]'],
+  ])('%s', (_name, error, mayQuoteData, text) => {
+    expect(describeError(error, mayQuoteData)).toBe(text);
   });
 });

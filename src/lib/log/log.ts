@@ -2,6 +2,7 @@
  * The one door of the app's diagnostics: every console line goes through `Log`, with a
  * level, and the secrets of a line are masked here and nowhere else.
  */
+import { format, isValid } from 'date-fns';
 
 /** The mask that stands in for a password, the session token or the push token in any printed text. */
 export const MASK = '***';
@@ -24,9 +25,20 @@ export function redact(text: string, secrets: readonly Secret[]): string {
   return out;
 }
 
-/** Short text of a failure: its name and message, nothing of the data involved. */
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.name + ': ' + error.message;
+/**
+ * What may be printed of a failure: always its kind, and its message only when that
+ * cannot quote the data it failed on. An error prints as "Name: message", anything else
+ * thrown as its text. Where a failure's message may quote data (a reader's may quote the
+ * answer it read), `mayQuoteData` says so, and only its kind is printed: the error's
+ * name, or the type of anything else thrown.
+ */
+export function describeError(
+  error: unknown,
+  mayQuoteData: (error: unknown) => boolean = () => false,
+): string {
+  const quotes = mayQuoteData(error);
+  if (error instanceof Error) return quotes ? error.name : error.name + ': ' + error.message;
+  if (quotes) return typeof error;
   try {
     return String(error);
   } catch {
@@ -34,26 +46,10 @@ export function describeError(error: unknown): string {
   }
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** A date as local "yyyy-MM-dd HH:mm:ss.SSS" (an invalid date as "Invalid Date"). */
 export function formatTimestamp(date: Date): string {
-  if (Number.isNaN(date.getTime())) return 'Invalid Date';
-  return (
-    pad(date.getFullYear(), 4) +
-    '-' +
-    pad(date.getMonth() + 1) +
-    '-' +
-    pad(date.getDate()) +
-    ' ' +
-    pad(date.getHours()) +
-    ':' +
-    pad(date.getMinutes()) +
-    ':' +
-    pad(date.getSeconds()) +
-    '.' +
-    pad(date.getMilliseconds(), 3)
-  );
+  if (!isValid(date)) return 'Invalid Date';
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** Log levels, in rising order. */

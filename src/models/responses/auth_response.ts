@@ -1,26 +1,17 @@
 import { MASK } from '../../utils/logs/log';
-import { type JsonObject, asObject, readText, requireMap } from '../../lib/json';
 import { Auth } from '../auth';
 import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, recordAt, textAt } from './response_json';
 
-export interface AuthResponseFields {
-  data?: Auth | null;
-  token?: string | null;
-  error?: NetworkError | null;
-}
+const AUTH_RESPONSE_FIELDS = {
+  token: textAt('token'),
+  data: recordAt('data', Auth.fromJson),
+};
+
+export type AuthResponseFields = EnvelopeFields<typeof AUTH_RESPONSE_FIELDS>;
 
 /** Answer of the sign-in: the user and the session token. */
-export class AuthResponse {
-  readonly data: Auth | null;
-  readonly token: string | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: AuthResponseFields) {
-    this.data = fields.data ?? null;
-    this.token = fields.token ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class AuthResponse extends envelope(AUTH_RESPONSE_FIELDS) {
   /**
    * Whether this answer opens a session: it carries the user and a token that is not
    * empty. An answer without a usable token must not count as a sign-in, since every
@@ -36,10 +27,7 @@ export class AuthResponse {
    * type throws a `JsonReaderError`.
    */
   static fromJson(json: unknown): AuthResponse {
-    const body: JsonObject = asObject(json);
-    const token = readText(body, 'token');
-    const data = Auth.fromJson(requireMap(body, 'data'));
-    return new AuthResponse({ data, token });
+    return readEnvelope(AUTH_RESPONSE_FIELDS, AuthResponse, json);
   }
 
   /** The answer of a failed call: no user, no token, and the error. */
@@ -48,7 +36,7 @@ export class AuthResponse {
   }
 
   /** Text form with the token masked. */
-  toString(): string {
+  override toString(): string {
     const token = this.token === null ? 'null' : MASK;
     return `AuthResponse(data: ${this.data}, token: ${token}, error: ${this.error})`;
   }

@@ -1,26 +1,18 @@
-import { type JsonObject, asObject, requireMap } from '../../lib/json';
 import { BookingInfo } from '../booking_info';
 import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, recordAt } from './response_json';
 
-export interface BookingInfoResponseFields {
-  data?: BookingInfo | null;
-  error?: NetworkError | null;
-}
+const BOOKING_INFO_RESPONSE_FIELDS = {
+  data: recordAt('data', BookingInfo.fromJson),
+};
+
+export type BookingInfoResponseFields = EnvelopeFields<typeof BOOKING_INFO_RESPONSE_FIELDS>;
 
 /** Answer carrying one whole booking. */
-export class BookingInfoResponse {
-  readonly data: BookingInfo | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: BookingInfoResponseFields) {
-    this.data = fields.data ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class BookingInfoResponse extends envelope(BOOKING_INFO_RESPONSE_FIELDS) {
   /** Reads an answer body; "data" must be a booking object, else a `JsonReaderError` is thrown. */
   static fromJson(json: unknown): BookingInfoResponse {
-    const body: JsonObject = asObject(json);
-    return new BookingInfoResponse({ data: BookingInfo.fromJson(requireMap(body, 'data')) });
+    return readEnvelope(BOOKING_INFO_RESPONSE_FIELDS, BookingInfoResponse, json);
   }
 
   /** The answer of a failed call: no booking, and the error. */

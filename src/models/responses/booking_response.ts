@@ -1,31 +1,22 @@
-import { type JsonObject, asObject } from '../../lib/json';
-import type { NetworkError } from '../error';
 import { Booking } from '../booking';
-import { readRecords } from './response_json';
+import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, recordsAt } from './response_json';
 
-export interface BookingResponseFields {
-  data?: Booking[] | null;
-  error?: NetworkError | null;
-}
+const BOOKING_RESPONSE_FIELDS = {
+  /** Null only in the answer of a failed call. */
+  data: recordsAt('data', Booking.fromJson),
+};
+
+export type BookingResponseFields = EnvelopeFields<typeof BOOKING_RESPONSE_FIELDS>;
 
 /** Answer carrying the flat booking list. */
-export class BookingResponse {
-  /** Null only in the answer of a failed call. */
-  readonly data: Booking[] | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: BookingResponseFields) {
-    this.data = fields.data ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class BookingResponse extends envelope(BOOKING_RESPONSE_FIELDS) {
   /**
    * Reads an answer body: "data" is a list of objects; missing or null give an empty
    * list. Any other value, a null element included, throws a `JsonReaderError`.
    */
   static fromJson(json: unknown): BookingResponse {
-    const body: JsonObject = asObject(json);
-    return new BookingResponse({ data: readRecords(body, 'data', Booking.fromJson) });
+    return readEnvelope(BOOKING_RESPONSE_FIELDS, BookingResponse, json);
   }
 
   /** The answer of a failed call: no list (null, not an empty one), and the error. */

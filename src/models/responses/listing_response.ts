@@ -1,31 +1,22 @@
-import { type JsonObject, asObject } from '../../lib/json';
-import type { NetworkError } from '../error';
 import { Listing } from '../listing';
-import { readRecords } from './response_json';
+import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, recordsAt } from './response_json';
 
-export interface ListingResponseFields {
-  data?: Listing[] | null;
-  error?: NetworkError | null;
-}
+const LISTING_RESPONSE_FIELDS = {
+  /** Null only in the answer of a failed call. */
+  data: recordsAt('data', Listing.fromJson),
+};
+
+export type ListingResponseFields = EnvelopeFields<typeof LISTING_RESPONSE_FIELDS>;
 
 /** Answer carrying the booking list grouped by staff member. */
-export class ListingResponse {
-  /** Null only in the answer of a failed call. */
-  readonly data: Listing[] | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: ListingResponseFields) {
-    this.data = fields.data ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class ListingResponse extends envelope(LISTING_RESPONSE_FIELDS) {
   /**
    * Reads an answer body: "data" is a list of objects; missing or null give an empty
    * list. Any other value, a null element included, throws a `JsonReaderError`.
    */
   static fromJson(json: unknown): ListingResponse {
-    const body: JsonObject = asObject(json);
-    return new ListingResponse({ data: readRecords(body, 'data', Listing.fromJson) });
+    return readEnvelope(LISTING_RESPONSE_FIELDS, ListingResponse, json);
   }
 
   /** The answer of a failed call: no list (null, not an empty one), and the error. */

@@ -1,28 +1,18 @@
-import { type JsonObject, asObject, readFlag, readText } from '../../lib/json';
 import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, status, message } from './response_json';
 
-export interface LockedRoomResponseFields {
-  status?: boolean | null;
-  message?: string | null;
-  error?: NetworkError | null;
-}
+const LOCKED_ROOM_RESPONSE_FIELDS = {
+  status,
+  message,
+};
+
+export type LockedRoomResponseFields = EnvelopeFields<typeof LOCKED_ROOM_RESPONSE_FIELDS>;
 
 /** Answer of locking and unlocking a room. */
-export class LockedRoomResponse {
-  readonly status: boolean | null;
-  readonly message: string | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: LockedRoomResponseFields) {
-    this.status = fields.status ?? null;
-    this.message = fields.message ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class LockedRoomResponse extends envelope(LOCKED_ROOM_RESPONSE_FIELDS) {
   /** Reads an answer body; a body that is not an object or a wrong type throws a `JsonReaderError`. */
   static fromJson(json: unknown): LockedRoomResponse {
-    const body: JsonObject = asObject(json);
-    return new LockedRoomResponse({ status: readFlag(body, 'status'), message: readText(body, 'message') });
+    return readEnvelope(LOCKED_ROOM_RESPONSE_FIELDS, LockedRoomResponse, json);
   }
 
   /** The answer of a failed call: `status` false and the error. */

@@ -1,28 +1,18 @@
-import { type JsonObject, asObject, readFlag, readText } from '../../lib/json';
 import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, status, message } from './response_json';
 
-export interface MessageResponseFields {
-  status?: boolean | null;
-  message?: string | null;
-  error?: NetworkError | null;
-}
+const MESSAGE_RESPONSE_FIELDS = {
+  status,
+  message,
+};
+
+export type MessageResponseFields = EnvelopeFields<typeof MESSAGE_RESPONSE_FIELDS>;
 
 /** Answer of the calls that only report success and a message. */
-export class MessageResponse {
-  readonly status: boolean | null;
-  readonly message: string | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: MessageResponseFields) {
-    this.status = fields.status ?? null;
-    this.message = fields.message ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class MessageResponse extends envelope(MESSAGE_RESPONSE_FIELDS) {
   /** Reads an answer body; a body that is not an object or a wrong type throws a `JsonReaderError`. */
   static fromJson(json: unknown): MessageResponse {
-    const body: JsonObject = asObject(json);
-    return new MessageResponse({ status: readFlag(body, 'status'), message: readText(body, 'message') });
+    return readEnvelope(MESSAGE_RESPONSE_FIELDS, MessageResponse, json);
   }
 
   /** The answer of a failed call: `status` false and the error. */

@@ -1,30 +1,21 @@
-import { type JsonObject, asObject, readMap } from '../../lib/json';
-import type { NetworkError } from '../error';
 import { NotificationPaging } from '../notification_paging';
+import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, optionalRecordAt } from './response_json';
 
-export interface NotificationResponseFields {
-  data?: NotificationPaging | null;
-  error?: NetworkError | null;
-}
+const NOTIFICATION_RESPONSE_FIELDS = {
+  data: optionalRecordAt('data', NotificationPaging.fromJson),
+};
+
+export type NotificationResponseFields = EnvelopeFields<typeof NOTIFICATION_RESPONSE_FIELDS>;
 
 /** Answer carrying one page of notifications. */
-export class NotificationResponse {
-  readonly data: NotificationPaging | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: NotificationResponseFields) {
-    this.data = fields.data ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class NotificationResponse extends envelope(NOTIFICATION_RESPONSE_FIELDS) {
   /**
    * Reads an answer body; a missing or null "data" leaves the page empty (null),
    * anything but an object there throws a `JsonReaderError`.
    */
   static fromJson(json: unknown): NotificationResponse {
-    const body: JsonObject = asObject(json);
-    const page = readMap(body, 'data');
-    return new NotificationResponse({ data: page === null ? null : NotificationPaging.fromJson(page) });
+    return readEnvelope(NOTIFICATION_RESPONSE_FIELDS, NotificationResponse, json);
   }
 
   /** The answer of a failed call: no page, and the error. */

@@ -1,31 +1,18 @@
-import { type JsonObject, asObject, readFlag, readText } from '../../lib/json';
 import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, status, message } from './response_json';
 
-export interface QuickUpdateBookingResponseFields {
-  status?: boolean | null;
-  message?: string | null;
-  error?: NetworkError | null;
-}
+const QUICK_UPDATE_BOOKING_RESPONSE_FIELDS = {
+  status,
+  message,
+};
+
+export type QuickUpdateBookingResponseFields = EnvelopeFields<typeof QUICK_UPDATE_BOOKING_RESPONSE_FIELDS>;
 
 /** Answer of moving a bar, confirming a payment and reminding of one. */
-export class QuickUpdateBookingResponse {
-  readonly status: boolean | null;
-  readonly message: string | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: QuickUpdateBookingResponseFields) {
-    this.status = fields.status ?? null;
-    this.message = fields.message ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class QuickUpdateBookingResponse extends envelope(QUICK_UPDATE_BOOKING_RESPONSE_FIELDS) {
   /** Reads an answer body; a body that is not an object or a wrong type throws a `JsonReaderError`. */
   static fromJson(json: unknown): QuickUpdateBookingResponse {
-    const body: JsonObject = asObject(json);
-    return new QuickUpdateBookingResponse({
-      status: readFlag(body, 'status'),
-      message: readText(body, 'message'),
-    });
+    return readEnvelope(QUICK_UPDATE_BOOKING_RESPONSE_FIELDS, QuickUpdateBookingResponse, json);
   }
 
   /** The answer of a failed call: `status` false and the error. */

@@ -1,26 +1,18 @@
-import { type JsonObject, asObject, requireMap } from '../../lib/json';
-import type { NetworkError } from '../error';
 import { ReportData } from '../report_data';
+import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, recordAt } from './response_json';
 
-export interface ReportDataResponseFields {
-  data?: ReportData | null;
-  error?: NetworkError | null;
-}
+const REPORT_DATA_RESPONSE_FIELDS = {
+  data: recordAt('data', ReportData.fromJson),
+};
+
+export type ReportDataResponseFields = EnvelopeFields<typeof REPORT_DATA_RESPONSE_FIELDS>;
 
 /** Answer carrying the report figures. */
-export class ReportDataResponse {
-  readonly data: ReportData | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: ReportDataResponseFields) {
-    this.data = fields.data ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class ReportDataResponse extends envelope(REPORT_DATA_RESPONSE_FIELDS) {
   /** Reads an answer body; "data" must be an object, else a `JsonReaderError` is thrown. */
   static fromJson(json: unknown): ReportDataResponse {
-    const body: JsonObject = asObject(json);
-    return new ReportDataResponse({ data: ReportData.fromJson(requireMap(body, 'data')) });
+    return readEnvelope(REPORT_DATA_RESPONSE_FIELDS, ReportDataResponse, json);
   }
 
   /** The answer of a failed call: no figures, and the error. */

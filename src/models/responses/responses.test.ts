@@ -344,3 +344,15 @@ describe('reading any JSON', () => {
     fc.assert(fc.property(answers, check), { numRuns: 500 });
   });
 });
+
+describe('envelopes made from a table of readers', () => {
+  it.each(
+    [
+      { type: AuthResponse, body: { token: 5, data: 5 }, key: 'token' },
+      { type: InsertUpdateBookingResponse, body: { data: [], message: 5 }, key: 'message' },
+      { type: UploadFileResponse, body: { data: {}, message: 5, status: 'yes' }, key: 'status' },
+    ].map((c) => ({ ...c, name: c.type.name })),
+  )('$name reads its fields in their order, so the first wrong one is reported', ({ type, body, key }) => {
+    expect(readerError(() => type.fromJson(body)).key).toBe(key);
+  });
+});

@@ -1,31 +1,22 @@
-import { type JsonObject, asObject } from '../../lib/json';
-import type { NetworkError } from '../error';
 import { RoomType } from '../room_type';
-import { readRecords } from './response_json';
+import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, recordsAt } from './response_json';
 
-export interface RoomTypeResponseFields {
-  data?: RoomType[] | null;
-  error?: NetworkError | null;
-}
+const ROOM_TYPE_RESPONSE_FIELDS = {
+  /** Null only in the answer of a failed call. */
+  data: recordsAt('data', RoomType.fromJson),
+};
+
+export type RoomTypeResponseFields = EnvelopeFields<typeof ROOM_TYPE_RESPONSE_FIELDS>;
 
 /** Answer carrying the room types of one day with their rooms. */
-export class RoomTypeResponse {
-  /** Null only in the answer of a failed call. */
-  readonly data: RoomType[] | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: RoomTypeResponseFields) {
-    this.data = fields.data ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class RoomTypeResponse extends envelope(ROOM_TYPE_RESPONSE_FIELDS) {
   /**
    * Reads an answer body: "data" is a list of objects; missing or null give an empty
    * list. Any other value, a null element included, throws a `JsonReaderError`.
    */
   static fromJson(json: unknown): RoomTypeResponse {
-    const body: JsonObject = asObject(json);
-    return new RoomTypeResponse({ data: readRecords(body, 'data', RoomType.fromJson) });
+    return readEnvelope(ROOM_TYPE_RESPONSE_FIELDS, RoomTypeResponse, json);
   }
 
   /** The answer of a failed call: no list (null, not an empty one), and the error. */

@@ -1,39 +1,23 @@
-import { type JsonObject, asObject, readFlag, readText } from '../../lib/json';
 import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, readEnvelope, textAt, status, message } from './response_json';
 
-export interface SingleDataResponseFields {
-  status?: boolean | null;
-  message?: string | null;
+const SINGLE_DATA_RESPONSE_FIELDS = {
+  status,
+  message,
   /** The price, as the server's text. */
-  data?: string | null;
-  error?: NetworkError | null;
-}
+  data: textAt('data'),
+};
+
+export type SingleDataResponseFields = EnvelopeFields<typeof SINGLE_DATA_RESPONSE_FIELDS>;
 
 /** Answer of the automatic price requests. */
-export class SingleDataResponse {
-  readonly status: boolean | null;
-  readonly message: string | null;
-  readonly data: string | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: SingleDataResponseFields) {
-    this.status = fields.status ?? null;
-    this.message = fields.message ?? null;
-    this.data = fields.data ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class SingleDataResponse extends envelope(SINGLE_DATA_RESPONSE_FIELDS) {
   /**
    * Reads an answer body; a missing or null "data" stays null. A body that is not an
    * object or a wrong type throws a `JsonReaderError`.
    */
   static fromJson(json: unknown): SingleDataResponse {
-    const body: JsonObject = asObject(json);
-    return new SingleDataResponse({
-      status: readFlag(body, 'status'),
-      message: readText(body, 'message'),
-      data: readText(body, 'data'),
-    });
+    return readEnvelope(SINGLE_DATA_RESPONSE_FIELDS, SingleDataResponse, json);
   }
 
   /** The answer of a failed call: `status` false, no data, and the error. */

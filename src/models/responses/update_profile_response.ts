@@ -1,40 +1,24 @@
-import { type JsonObject, asObject, readFlag, readText } from '../../lib/json';
 import { MASK } from '../../utils/logs/log';
 import type { NetworkError } from '../error';
+import { type EnvelopeFields, envelope, message, readEnvelope, status, textAt } from './response_json';
 
-export interface UpdateProfileResponseFields {
-  status?: boolean | null;
-  message?: string | null;
+const UPDATE_PROFILE_RESPONSE_FIELDS = {
+  status,
+  message,
   /** The new session token. */
-  data?: string | null;
-  error?: NetworkError | null;
-}
+  data: textAt('data'),
+};
+
+export type UpdateProfileResponseFields = EnvelopeFields<typeof UPDATE_PROFILE_RESPONSE_FIELDS>;
 
 /** Answer of the change of password. */
-export class UpdateProfileResponse {
-  readonly status: boolean | null;
-  readonly message: string | null;
-  readonly data: string | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: UpdateProfileResponseFields) {
-    this.status = fields.status ?? null;
-    this.message = fields.message ?? null;
-    this.data = fields.data ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class UpdateProfileResponse extends envelope(UPDATE_PROFILE_RESPONSE_FIELDS) {
   /**
    * Reads an answer body; a missing or null "data" stays null. A body that is not an
    * object or a wrong type throws a `JsonReaderError`.
    */
   static fromJson(json: unknown): UpdateProfileResponse {
-    const body: JsonObject = asObject(json);
-    return new UpdateProfileResponse({
-      status: readFlag(body, 'status'),
-      message: readText(body, 'message'),
-      data: readText(body, 'data'),
-    });
+    return readEnvelope(UPDATE_PROFILE_RESPONSE_FIELDS, UpdateProfileResponse, json);
   }
 
   /**
@@ -46,7 +30,7 @@ export class UpdateProfileResponse {
   }
 
   /** Text form with the token masked. */
-  toString(): string {
+  override toString(): string {
     const data = this.data === null ? 'null' : MASK;
     return `UpdateProfileResponse(status: ${this.status}, message: ${this.message}, data: ${data}, error: ${this.error})`;
   }

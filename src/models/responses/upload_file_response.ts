@@ -1,41 +1,24 @@
-import { type JsonObject, asObject, readFlag, readText } from '../../lib/json';
 import type { NetworkError } from '../error';
-import { readDataText } from './response_json';
+import { type EnvelopeFields, envelope, readEnvelope, dataText, status, message } from './response_json';
 
-export interface UploadFileResponseFields {
-  status?: boolean | null;
+const UPLOAD_FILE_RESPONSE_FIELDS = {
+  status,
+  message,
   /** Stored path of the uploaded file. */
-  data?: string | null;
-  message?: string | null;
-  error?: NetworkError | null;
-}
+  data: dataText,
+};
+
+export type UploadFileResponseFields = EnvelopeFields<typeof UPLOAD_FILE_RESPONSE_FIELDS>;
 
 /** Answer of a booking file upload or deletion. */
-export class UploadFileResponse {
-  readonly status: boolean | null;
-  readonly data: string | null;
-  readonly message: string | null;
-  readonly error: NetworkError | null;
-
-  constructor(fields: UploadFileResponseFields) {
-    this.status = fields.status ?? null;
-    this.message = fields.message ?? null;
-    this.data = fields.data ?? null;
-    this.error = fields.error ?? null;
-  }
-
+export class UploadFileResponse extends envelope(UPLOAD_FILE_RESPONSE_FIELDS) {
   /**
    * Reads an answer body. "data" is taken in its text form (a number in decimal, a flag
    * as "true" or "false"); a missing or null "data" stays null. A body that is not an
    * object or a wrong type throws a `JsonReaderError`.
    */
   static fromJson(json: unknown): UploadFileResponse {
-    const body: JsonObject = asObject(json);
-    return new UploadFileResponse({
-      status: readFlag(body, 'status'),
-      message: readText(body, 'message'),
-      data: readDataText(body),
-    });
+    return readEnvelope(UPLOAD_FILE_RESPONSE_FIELDS, UploadFileResponse, json);
   }
 
   /** The answer of a failed call: `status` false, no data, and the error. */

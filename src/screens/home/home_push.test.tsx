@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Navigator, type PageRoute } from '../../lib/navigator';
 import { MessageResponse } from '../../models/responses/message_response';
-import type { PushMessageInput } from '../../platform/push';
+import type { PushMessageInput } from '../../test/fake_push_source';
 import { type Fakes, installFakes, removeFakes } from '../../test/fakes';
 import { WUtils } from '../../utils/utils';
 import { Home } from './home';

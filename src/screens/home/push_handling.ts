@@ -1,13 +1,7 @@
 import type { ThemeNotifier } from '../../core/theme_notifier';
 import { formatValue } from '../../lib/equatable';
-import {
-  DEFAULT_PUSH_SETTINGS,
-  type PushHandlers,
-  type PushPayload,
-  type PushSource,
-  readForegroundMessage,
-  readOpenedMessage,
-} from '../../platform/push';
+import { type PushPayload, readForegroundMessage, readOpenedMessage } from '../../platform/push_messages';
+import { DEFAULT_PUSH_SETTINGS, type PushHandlers, type PushSource } from '../../platform/push_source';
 import { Log, MASK, describeError } from '../../utils/logs/log';
 import { Prefs } from '../../utils/prefs';
 import type { HomeBloc } from './bloc/home_bloc';

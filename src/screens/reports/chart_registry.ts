@@ -16,7 +16,7 @@ import {
   type Plugin,
   type UpdateMode,
 } from 'chart.js';
-import { FONT_FAMILY_CSS } from '../../utils/utils';
+import { FONT_FAMILY_CSS } from '../../utils/theme';
 
 /** Per-section settings of a ring, one entry per section. */
 export interface RingSectionOptions {

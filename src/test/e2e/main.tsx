@@ -3,10 +3,14 @@
 import '../../app/styles';
 import { runApp } from '../../app/startup';
 import { Production } from '../../config/production';
-import { FakePushSource, setPushSource } from '../../platform/push';
+import { FakePushSource } from '../fake_push_source';
 import { installTestHooks } from './test_hooks';
 
 const push = new FakePushSource();
-setPushSource(push);
 new Production();
-void runApp().then(({ application, navigator }) => installTestHooks(application, navigator, push));
+// The device source stays out of the first load, as in the production build: it is
+// loaded here only to have the fake installed before the app starts.
+void import('../../platform/push')
+  .then(({ setPushSource }) => setPushSource(push))
+  .then(runApp)
+  .then(({ application, navigator }) => installTestHooks(application, navigator, push));

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import type { Application } from '../../core/application';
 import type { Navigator } from '../../lib/navigator';
-import type { FakePushSource } from '../../platform/push';
+import type { FakePushSource } from '../fake_push_source';
 import { DateUtils } from '../../utils/date_utils';
 
 /** What the end-to-end build lets the browser tests reach. */

@@ -86,14 +86,14 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       yield await this._guarded(() => this._unLockedRoom(event));
     } else if (event instanceof EditBookingDetail) {
       yield new BookingDetail(event.bookingId);
-      if (await this._openBookingPage(paths.detail(requireText(event.bookingId, 'booking id')))) {
+      if (await this._openBookingPage(paths.detail(requireId(event.bookingId, 'booking id')))) {
         yield new DashboardRefresh();
       }
     } else if (event instanceof AddNewBooking) {
       const path = paths.detailInit(
-        requireText(event.buildingId, 'building id'),
-        requireText(event.roomTypeId, 'room type id'),
-        requireText(event.room, 'room id'),
+        requireId(event.buildingId, 'building id'),
+        requireId(event.roomTypeId, 'room type id'),
+        requireId(event.room, 'room id'),
         DateUtils.formatDateYYYY_MM_DD(requireDate(event.date)),
       );
       if (await this._openBookingPage(path)) yield new DashboardRefresh();
@@ -200,7 +200,8 @@ function asksForRefresh(result: unknown): boolean {
   return (result as Record<string, unknown>)['refresh'] === true;
 }
 
-function requireText(value: string | null | undefined, what: string): string {
+/** An id a board event must carry to open the booking page. */
+function requireId(value: string | null | undefined, what: string): string {
   if (value === null || value === undefined) throw new TypeError('No ' + what);
   return value;
 }

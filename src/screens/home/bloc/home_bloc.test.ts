@@ -7,7 +7,7 @@ import { MessageResponse } from '../../../models/responses/message_response';
 import { OneEventStream } from '../../../repositories/one_event_stream';
 import type { DevicePlatform } from '../../../platform/device';
 import { type Fakes, installFakes, removeFakes } from '../../../test/fakes';
-import { LazyDetail } from '../../lazy_pages';
+import { LazyDetail } from '../../lazy_detail';
 import { answer, failure, fakeApplication } from '../../../test/page_harness';
 import { HomeBloc } from './home_bloc';
 import { ChangedNavigationBar, GotoBookingDetail, type HomeEvent, UpdateDeviceToken } from './home_event';

@@ -4,7 +4,7 @@ import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
 import { deviceInfo } from '../../../platform/device';
 import { Utils, WUtils } from '../../../utils/utils';
-import { LazyDetail } from '../../lazy_pages';
+import { LazyDetail } from '../../lazy_detail';
 import { ChangedNavigationBar, GotoBookingDetail, type HomeEvent, UpdateDeviceToken } from './home_event';
 import { HOME_FAILURE_MESSAGE, HomeFailure, HomeIndex, type HomeState, StateInitial } from './home_state';
 

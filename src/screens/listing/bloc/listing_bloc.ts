@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { Application } from '../../../core/application';
 import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
-import { Log } from '../../../utils/logs/log';
+import { Log, describeError } from '../../../utils/logs/log';
 import { Messages } from '../../../utils/messages';
 import { paths } from '../../../utils/paths';
 import { Prefs } from '../../../utils/prefs';
@@ -138,6 +138,5 @@ class UnexpectedInput extends Error {
  * (a reader's message may quote the answer).
  */
 function describe(error: unknown): string {
-  if (error instanceof UnexpectedInput) return error.message;
-  return error instanceof Error ? error.name : typeof error;
+  return describeError(error, (e) => !(e instanceof UnexpectedInput));
 }
