@@ -181,7 +181,10 @@ describe('sign-in page in the browser', () => {
     await page.reload();
     await ready(page);
     await expect.poll(() => field(page, 'Email or Phone Number').inputValue()).toBe('staff2@tamsel.test');
-    expect(await signInPage(page).locator('ion-checkbox').getAttribute('aria-checked')).toBe('true');
+    // The checkbox draws its state a frame after it is given.
+    await expect
+      .poll(() => signInPage(page).locator('ion-checkbox').getAttribute('aria-checked'))
+      .toBe('true');
   });
 
   it('opens the home frame at start when a session is stored', async () => {
