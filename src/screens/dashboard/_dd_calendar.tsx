@@ -13,7 +13,8 @@ import {
   runOfRow,
   type BoardRows,
 } from './board_geometry';
-import type { PressHandlers, PressResolver } from './board_pointer';
+import type { PressHandlers } from '../../widgets/gestures';
+import type { PressResolver } from './board_pointer';
 import {
   NOTE_ICON_MASK,
   askUpdate,

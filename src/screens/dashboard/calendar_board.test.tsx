@@ -4,7 +4,7 @@ import { Navigator } from '../../lib/navigator';
 import { Calendar } from '../../utils/constants';
 import { WEEK_START, bar, room, roomType } from '../../test/board_fixtures';
 import { BUILDING, layOutBoard, mountBoard, press } from '../../test/board_harness';
-import { LONG_PRESS_MS } from './board_pointer';
+import { LONG_PRESS_MS } from '../../widgets/gestures';
 import { PopupMenu } from '../../widgets/popup_menu/popup_menu';
 
 beforeEach(() => {
