@@ -176,16 +176,21 @@ export function findMove(
   throw new Error('no free place for a move on the seeded board');
 }
 
-/** A room whose `span` days from `day` of the week from `start` hold no booking or lock, at most `maxRow` rows down. */
+/**
+ * A room whose `span` days from `day` of the week from `start` hold no booking or lock, at
+ * most `maxRow` rows down; the top-most such room, or with `from` "bottom" the bottom-most.
+ */
 export function findFreeCells(
   types: RoomTypeEvent[],
   start: Date,
   span = 3,
   maxRow = ON_SCREEN_ROWS,
+  from: 'top' | 'bottom' = 'top',
 ): { room: BoardRoom; day: number } {
   const rows = boardRows(types);
   const startDay = dayNumber(start);
-  for (const room of rows.rooms.filter((r) => r.row <= maxRow)) {
+  const rooms = rows.rooms.filter((r) => r.row <= maxRow);
+  for (const room of from === 'top' ? rooms : rooms.reverse()) {
     for (let day = 1; day <= 7 - span; day++) {
       const free = eventsOf(room.room).every((e) => {
         const g = barGeometry(e, startDay, 1);

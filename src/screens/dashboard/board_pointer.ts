@@ -43,9 +43,32 @@ export function attachBoardPointer(root: HTMLElement, resolve: PressResolver, ti
   const onUp = (e: PointerEvent) => {
     if (e.pointerId !== pointerId || !press) return;
     const p = press;
+    const longPressed = p.phase === 'longPressed';
     stop();
     p.up(e.clientX, e.clientY);
     if (p.phase === 'tapped') tapped = { press: p, at: e.timeStamp };
+    if (longPressed) swallowClick(e.timeStamp);
+  };
+
+  // The click after a long press's lift is stopped before anything sees it: it lands on
+  // whatever the long press opened under the finger. A new press ends the wait for it.
+  let unswallow: (() => void) | null = null;
+  const swallowClick = (liftedAt: number) => {
+    unswallow?.();
+    const onClickAnywhere = (e: MouseEvent) => {
+      unswallow?.();
+      if (e.timeStamp - liftedAt > CLICK_AFTER_LIFT_MS) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    const onPressAnywhere = () => unswallow?.();
+    window.addEventListener('click', onClickAnywhere, true);
+    window.addEventListener('pointerdown', onPressAnywhere, true);
+    unswallow = () => {
+      window.removeEventListener('click', onClickAnywhere, true);
+      window.removeEventListener('pointerdown', onPressAnywhere, true);
+      unswallow = null;
+    };
   };
   const onCancel = (e: PointerEvent) => {
     if (e.pointerId !== pointerId || !press) return;
@@ -104,6 +127,7 @@ export function attachBoardPointer(root: HTMLElement, resolve: PressResolver, ti
   root.addEventListener('mousedown', onCompatDown);
   return () => {
     const p = press;
+    unswallow?.();
     stop();
     p?.cancel();
     root.removeEventListener('pointerdown', onDown);
