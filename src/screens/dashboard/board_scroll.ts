@@ -55,12 +55,16 @@ export function scrollerOf(el: Element): Element {
     }
     node = next;
   }
+  return documentScroller();
+}
+
+function documentScroller(): Element {
   return document.scrollingElement ?? document.documentElement;
 }
 
 /** Reads what a drag needs of `scroller`; call it with the drag's other reads, before any write. */
 export function readScrollArea(scroller: Element): ScrollArea {
-  const isDocument = scroller === document.scrollingElement;
+  const isDocument = scroller === documentScroller();
   const top = isDocument ? 0 : scroller.getBoundingClientRect().top;
   const height = scroller.clientHeight;
   return {
