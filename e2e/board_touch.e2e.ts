@@ -12,11 +12,11 @@ import {
 } from '../src/screens/dashboard/board_geometry';
 import { AUTO_SCROLL_EDGE } from '../src/screens/dashboard/board_scroll';
 import { E2E_SERVER_ORIGIN } from './config';
-import { launch, openApp, visiblePage, type Session } from './harness';
-import { boardBox, cellPoint, findFreeCells, serverBoard } from './board';
+import { launch, visiblePage } from './harness';
+import { boardBox, cellPoint, findFreeCells, openDashboard, serverBoard, type DashboardTab } from './board';
 import { createBooking } from './bookings';
 import { frames, settled } from './frames';
-import { signIn, storageState, type StoredEntries } from './session';
+import { signIn, type StoredEntries } from './session';
 import { longPress, touchEnd, touchMove, touchMoveOn, type Point } from './touch';
 
 // The board of the 300-room building by touch on the dashboard tab, on the phone profile,
@@ -29,11 +29,11 @@ const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 
 describe('the board of the tower by touch', () => {
   let browser: Browser;
-  let session: Session | null = null;
-  let page: Page;
-  let cdp: CDPSession;
   let token: string;
   let stored: StoredEntries;
+  let tab: DashboardTab | null = null;
+  let page: Page;
+  let cdp: CDPSession;
   /** Requests the app sent to the server's API, by path. */
   const requests: string[] = [];
 
@@ -48,16 +48,11 @@ describe('the board of the tower by touch', () => {
   const area = async () => (await dash().locator('.dashboard-area').boundingBox())!;
 
   async function openTower(): Promise<void> {
-    const entries = {
-      ...stored,
-      'CapacitorStorage.KEY_ACTIVE_BUILDING': JSON.stringify({ building_id: TOWER }),
-    };
-    session = await openApp('/', browser, { storageState: storageState(entries) });
-    page = session.page;
+    tab = await openDashboard(browser, stored, TOWER);
+    ({ page, cdp } = tab);
     page.on('request', (req) => {
       if (req.url().startsWith(E2E_SERVER_ORIGIN + '/api/')) requests.push(req.url().split('/api/')[1]);
     });
-    cdp = await page.context().newCDPSession(page);
     await expect.poll(() => board().locator('.bc-room-name').count()).toBe(300);
     requests.length = 0;
   }
@@ -67,9 +62,9 @@ describe('the board of the tower by touch', () => {
     ({ token, entries: stored } = await signIn(USER));
   });
   afterEach(async () => {
-    const errors = session?.errors ?? [];
-    await session?.close();
-    session = null;
+    const errors = tab?.session.errors ?? [];
+    await tab?.session.close();
+    tab = null;
     requests.length = 0;
     expect(errors).toEqual([]);
   });
