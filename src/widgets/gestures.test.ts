@@ -57,6 +57,20 @@ describe('telling a tap, a long press and a drag apart', () => {
     expect(log).toHaveLength(ux && uy ? 4 : 3);
   });
 
+  it.each([
+    ['a move of the slop gives it up', false, 'over'],
+    ['with stillAtSlop a move of the slop keeps it', true, 'pressed'],
+  ])('a long press: %s', (_, stillAtSlop, phase) => {
+    const { log, handlers } = recorder({ longPress: true });
+    const p = new Press(0, 0, 10, { ...handlers, stillAtSlop });
+    p.move(6, 8);
+    expect(p.phase).toBe(phase);
+    p.move(6, 9);
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect(p.phase).toBe('over');
+    expect(log).toEqual([]);
+  });
+
   it('a mouse drags after a shorter move', () => {
     const { log, handlers } = recorder({ draggable: true });
     const p = new Press(0, 0, BAR_DRAG_MOUSE_SLOP, handlers);

@@ -21,7 +21,7 @@ export const BAR_DRAG_TOUCH_SLOP = 8;
 /** The same for a mouse or a pen. */
 export const BAR_DRAG_MOUSE_SLOP = 4;
 
-/** A finger held for a long press that moves this far is scrolling, not pressing. */
+/** A finger held for a long press that moves further than this is scrolling, not pressing. */
 export const LONG_PRESS_SLOP = 10;
 
 /** A finger that moves further than this is dragging, not tapping (the photo viewer). */
@@ -35,6 +35,8 @@ export interface PressHandlers {
   readonly draggable?: boolean;
   /** A press held still for `LONG_PRESS_MS` is reported. */
   readonly longPress?: boolean;
+  /** A move of exactly the slop still counts as still; only a move further ends the press. */
+  readonly stillAtSlop?: boolean;
   onTap?(): void;
   onLongPress?(): void;
   /** The drag starts, already `dx`, `dy` away from the press point. */
@@ -60,7 +62,7 @@ export type PressPhase = 'pressed' | 'dragging' | 'longPressed' | 'tapped' | 'ov
 /**
  * One press, from down to up: which of tap, long press and drag it is.
  *
- * - A press that moves `slop` or more drags, or, where there is nothing to drag, is over
+ * - A press that moves `slop` or more (with `stillAtSlop`, more than `slop`) drags, or, where there is nothing to drag, is over
  *   (the browser scrolls, or a swipe takes it).
  * - A press that stays still for `LONG_PRESS_MS` is a long press; nothing after it counts.
  * - A press lifted before either is a tap. The tap is reported with the click that
@@ -105,7 +107,9 @@ export class Press {
       this.handlers.onDragMove?.(dx, dy);
       return;
     }
-    if (this._phase !== 'pressed' || Math.hypot(dx, dy) < this.slop) return;
+    if (this._phase !== 'pressed') return;
+    const moved = Math.hypot(dx, dy);
+    if (moved < this.slop || (moved === this.slop && this.handlers.stillAtSlop)) return;
     this.stopTimer();
     if (this.handlers.draggable) {
       this._phase = 'dragging';

@@ -26,6 +26,7 @@ export function useLongPress(onLongPress: () => void) {
         fired.current = false;
         press.current = new Press(e.clientX, e.clientY, LONG_PRESS_SLOP, {
           longPress: true,
+          stillAtSlop: true,
           onLongPress: () => {
             fired.current = true;
             latest.current();
