@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { addDays, format } from 'date-fns';
 import { DashboardResponse } from '../src/models/responses/dashboard_response';
 import type { Event } from '../src/models/event';
@@ -16,7 +16,8 @@ import {
   type BarGeometry,
   type BoardRoom,
 } from '../src/screens/dashboard/board_geometry';
-import { serverCall } from './session';
+import { openApp, visiblePage, type Session } from './harness';
+import { serverCall, storageState, type StoredEntries } from './session';
 import { touchDrag, type DragPace, type Point } from './touch';
 
 // Look-ups on the calendar board shared by its browser tests.
@@ -31,6 +32,32 @@ export async function serverBoard(token: string, buildingId: string, start: Date
     end: format(addDays(start, 6), 'yyyyMMdd'),
   });
   return DashboardResponse.fromJson(json).roomTypeEvents ?? [];
+}
+
+/** The dashboard tab opened on a page of its own. */
+export interface DashboardTab {
+  session: Session;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * Starts the app signed in with `entries` on a page of its own, the dashboard tab on a
+ * building (null: none stored, the first), and waits for its board.
+ */
+export async function openDashboard(
+  browser: Browser,
+  entries: StoredEntries,
+  buildingId: string | null,
+): Promise<DashboardTab> {
+  const stored = { ...entries };
+  if (buildingId !== null)
+    stored['CapacitorStorage.KEY_ACTIVE_BUILDING'] = JSON.stringify({ building_id: buildingId });
+  const session = await openApp('/', browser, { storageState: storageState(stored) });
+  const { page } = session;
+  const cdp = await page.context().newCDPSession(page);
+  await visiblePage(page).locator('.dashboard-page').getByTestId('board').waitFor();
+  return { session, page, cdp };
 }
 
 /** Locks a room on the server for the whole of one day. */
@@ -176,16 +203,21 @@ export function findMove(
   throw new Error('no free place for a move on the seeded board');
 }
 
-/** A room whose `span` days from `day` of the week from `start` hold no booking or lock, at most `maxRow` rows down. */
+/**
+ * A room whose `span` days from `day` of the week from `start` hold no booking or lock, at
+ * most `maxRow` rows down; the top-most such room, or with `from` "bottom" the bottom-most.
+ */
 export function findFreeCells(
   types: RoomTypeEvent[],
   start: Date,
   span = 3,
   maxRow = ON_SCREEN_ROWS,
+  from: 'top' | 'bottom' = 'top',
 ): { room: BoardRoom; day: number } {
   const rows = boardRows(types);
   const startDay = dayNumber(start);
-  for (const room of rows.rooms.filter((r) => r.row <= maxRow)) {
+  const rooms = rows.rooms.filter((r) => r.row <= maxRow);
+  for (const room of from === 'top' ? rooms : rooms.reverse()) {
     for (let day = 1; day <= 7 - span; day++) {
       const free = eventsOf(room.room).every((e) => {
         const g = barGeometry(e, startDay, 1);

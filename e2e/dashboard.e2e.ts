@@ -10,7 +10,7 @@ import {
   eventsOf,
 } from '../src/screens/dashboard/board_geometry';
 import { E2E_SERVER_ORIGIN } from './config';
-import { launch, openApp, visiblePage, type Session } from './harness';
+import { launch, visiblePage, type Session } from './harness';
 import {
   barPlace,
   boardBox,
@@ -18,11 +18,12 @@ import {
   freeCells,
   findMove,
   lockOn,
+  openDashboard,
   pullDown as pullDownOn,
   serverBoard,
 } from './board';
 import { GENERIC } from './faults';
-import { serverCall, signIn, storageState, type StoredEntries } from './session';
+import { serverCall, signIn, type StoredEntries } from './session';
 import { longPress, touchDrag } from './touch';
 import { today } from './clock';
 
@@ -82,11 +83,7 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
    * first), and waits for its board.
    */
   async function openTab(buildingId: string | null = null): Promise<void> {
-    const entries = { ...stored };
-    if (buildingId !== null)
-      entries['CapacitorStorage.KEY_ACTIVE_BUILDING'] = JSON.stringify({ building_id: buildingId });
-    session = await openApp('/', browser, { storageState: storageState(entries) });
-    page = session.page;
+    ({ session, page, cdp } = await openDashboard(browser, stored, buildingId));
     page.on('request', (req) => {
       const url = req.url();
       if (!url.startsWith(E2E_SERVER_ORIGIN)) return;
@@ -95,8 +92,6 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
         requests.push(`board ${body.building_id} ${body.start} ${body.end}`);
       if (url.endsWith('/api/bookings_date')) requests.push(`day ${body.building_id} ${body.date}`);
     });
-    cdp = await page.context().newCDPSession(page);
-    await board().waitFor();
     requests.length = 0;
   }
 

@@ -27,9 +27,20 @@ export async function touchMove(
   to: Point,
   pace: Omit<DragPace, 'holdFrames'> = {},
 ): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await touchMoveOn(page, cdp, from, to, pace);
+}
+
+/** The finger that is down at `from` moves on to `to` in small moves, frames apart; it stays down. */
+export async function touchMoveOn(
+  page: Page,
+  cdp: CDPSession,
+  from: Point,
+  to: Point,
+  pace: Omit<DragPace, 'holdFrames'> = {},
+): Promise<void> {
   const { stepPx = 3, framesPerMove = 1 } = pace;
   const steps = pace.steps ?? Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / stepPx));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     await frames(page, framesPerMove);
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };

@@ -1,7 +1,7 @@
 // Mounts the calendar board in a navigator page for component tests, with the layout a
 // 360-wide phone gives it (jsdom lays nothing out), and records what the board asks for.
 import { act, fireEvent, render } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { vi } from 'vitest';
 import { Navigator, NavigatorView, usePageContext } from '../lib/navigator';
 import { Building } from '../models/building';
@@ -27,6 +27,8 @@ export const CHANNELS = [
 
 /** Where the board lies on the phone's screen: the page scrolled by `scrollY`. */
 const SCREEN_WIDTH = 360;
+/** The visible height of the element that scrolls the board, from the top of the screen. */
+export const VIEW_HEIGHT = 600;
 
 export function layOutBoard(scrollY = 0): void {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -45,16 +47,40 @@ export function layOutBoard(scrollY = 0): void {
     const height = parseFloat(this.style.height) || 36;
     if (this.classList.contains('bc-board')) return box(0, -scrollY, SCREEN_WIDTH, height);
     if (this.classList.contains('dd-layer')) return box(80, -scrollY, SCREEN_WIDTH - 80, height);
+    if (this.classList.contains('board-scroller')) return box(0, 0, SCREEN_WIDTH, VIEW_HEIGHT);
     if (this.classList.contains('bc-anchor')) {
       const left = (parseFloat(this.style.left) / 100) * SCREEN_WIDTH;
       return box(left, parseFloat(this.style.top) - scrollY, 40, 36);
     }
     return box(0, 0, 0, 0);
   });
+  const scrollerOr = (of: Element, value: (board: number) => number, otherwise: () => number) => {
+    if (!of.classList.contains('board-scroller')) return otherwise();
+    const board = of.querySelector<HTMLElement>('.bc-board');
+    return value(board ? parseFloat(board.style.height) || 0 : 0);
+  };
+  const clientHeight = vi.spyOn(Element.prototype, 'clientHeight', 'get');
+  const scrollHeight = vi.spyOn(Element.prototype, 'scrollHeight', 'get');
+  clientHeight.mockImplementation(function (this: Element) {
+    return scrollerOr(
+      this,
+      () => VIEW_HEIGHT,
+      () => 0,
+    );
+  });
+  scrollHeight.mockImplementation(function (this: Element) {
+    return scrollerOr(
+      this,
+      (board) => Math.max(VIEW_HEIGHT, board),
+      () => 0,
+    );
+  });
 }
 
 export interface MountedBoard {
   calls: string[];
+  /** How many times React has committed the board so far. */
+  commits(): number;
   moves: BookingMove[];
   actions: BoardActions;
   navigator: Navigator;
@@ -91,25 +117,32 @@ export function mountBoard(
   };
   const navigator = new Navigator();
   let setProps: ((p: BoardProps) => void) | null = null;
+  let commits = 0;
   function Home() {
     const context = usePageContext();
     const [p, set] = useState(current);
     setProps = set;
+    // The board in a scroller, as the dashboard's content area holds it.
     return (
-      <CalendarBoard
-        building={p.building}
-        startDate={p.startDate}
-        roomTypeEvents={p.roomTypeEvents}
-        loadedFor={p.loadedFor}
-        otaList={CHANNELS}
-        actions={actions}
-        context={context}
-      />
+      <div className="board-scroller" style={{ overflowY: 'auto' }}>
+        <Profiler id="board" onRender={() => commits++}>
+          <CalendarBoard
+            building={p.building}
+            startDate={p.startDate}
+            roomTypeEvents={p.roomTypeEvents}
+            loadedFor={p.loadedFor}
+            otaList={CHANNELS}
+            actions={actions}
+            context={context}
+          />
+        </Profiler>
+      </div>
     );
   }
   render(<NavigatorView navigator={navigator} home={<Home />} systemBack={false} />);
   return {
     calls,
+    commits: () => commits,
     moves,
     actions,
     navigator,

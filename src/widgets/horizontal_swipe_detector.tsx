@@ -1,6 +1,6 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import './horizontal_swipe_detector.css';
-import { LONG_PRESS_MS } from './long_press';
+import { DRAG_MOUSE_SLOP, DRAG_TOUCH_SLOP, LONG_PRESS_MS } from './gestures';
 
 /** Thresholds of a swipe, in points and points per second. */
 export class SwipeConfiguration {
@@ -49,9 +49,6 @@ const POINTER_STOPPED_MS = 40;
 /** Below this speed a lift is no fling at all. */
 const MIN_FLING_VELOCITY = 50;
 const MAX_FLING_VELOCITY = 8000;
-/** Movement before a touch counts as a drag; a mouse drags at once. */
-const TOUCH_SLOP = 18;
-const MOUSE_SLOP = 1;
 
 export interface TimedSample {
   /** Milliseconds. */
@@ -109,7 +106,7 @@ interface PointerSample extends DragPoint {
  */
 export class HorizontalDragTracker {
   private down: PointerSample | null = null;
-  private slop = TOUCH_SLOP;
+  private slop = DRAG_TOUCH_SLOP;
   private start: DragPoint | null = null;
   private update: DragPoint | null = null;
   private samples: TimedSample[] = [];
@@ -130,7 +127,7 @@ export class HorizontalDragTracker {
 
   pointerDown(p: PointerSample, isMouse: boolean): void {
     this.down = p;
-    this.slop = isMouse ? MOUSE_SLOP : TOUCH_SLOP;
+    this.slop = isMouse ? DRAG_MOUSE_SLOP : DRAG_TOUCH_SLOP;
     // A new drag starts with no update of an earlier one.
     this.start = null;
     this.update = null;

@@ -1,9 +1,5 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-
-/** How long a finger is held still before it counts as a long press. */
-export const LONG_PRESS_MS = 500;
-/** A finger that moves further than this is scrolling, not pressing. */
-const LONG_PRESS_SLOP_PX = 10;
+import { LONG_PRESS_SLOP, Press } from './gestures';
 
 /**
  * Pointer handlers that call `onLongPress` once the pointer has been held still for
@@ -11,16 +7,15 @@ const LONG_PRESS_SLOP_PX = 10;
  * answers true once for it.
  */
 export function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const origin = useRef({ x: 0, y: 0 });
+  const press = useRef<Press | null>(null);
   const fired = useRef(false);
   const latest = useRef(onLongPress);
   useEffect(() => {
     latest.current = onLongPress;
   });
   const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
+    press.current?.cancel();
+    press.current = null;
   };
   useEffect(() => cancel, []);
   return {
@@ -29,18 +24,20 @@ export function useLongPress(onLongPress: () => void) {
         if (e.button > 0) return;
         cancel();
         fired.current = false;
-        origin.current = { x: e.clientX, y: e.clientY };
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          fired.current = true;
-          latest.current();
-        }, LONG_PRESS_MS);
+        press.current = new Press(e.clientX, e.clientY, LONG_PRESS_SLOP, {
+          longPress: true,
+          stillAtSlop: true,
+          onLongPress: () => {
+            fired.current = true;
+            latest.current();
+          },
+        });
       },
-      onPointerMove: (e: ReactPointerEvent) => {
-        if (Math.hypot(e.clientX - origin.current.x, e.clientY - origin.current.y) > LONG_PRESS_SLOP_PX)
-          cancel();
+      onPointerMove: (e: ReactPointerEvent) => press.current?.move(e.clientX, e.clientY),
+      onPointerUp: (e: ReactPointerEvent) => {
+        press.current?.up(e.clientX, e.clientY);
+        press.current = null;
       },
-      onPointerUp: cancel,
       onPointerCancel: cancel,
       onPointerLeave: cancel,
       // A held finger must not open the browser's own menu.

@@ -4,7 +4,7 @@ import { Navigator } from '../../lib/navigator';
 import type { Event } from '../../models/event';
 import { bar, room, roomType } from '../../test/board_fixtures';
 import { barOf, layOutBoard, mountBoard, press } from '../../test/board_harness';
-import { LONG_PRESS_MS } from './board_pointer';
+import { LONG_PRESS_MS } from '../../widgets/gestures';
 
 beforeEach(() => {
   Navigator.animate = false;

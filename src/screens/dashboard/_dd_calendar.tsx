@@ -4,6 +4,7 @@ import type { Event } from '../../models/event';
 import type { Ota } from '../../models/ota';
 import { Log } from '../../utils/logs/log';
 import { buildBars, type BoardBar } from './board_bars';
+import { EdgeScroll, readScrollArea, scrollerOf } from './board_scroll';
 import {
   CELL_HEIGHT,
   DAY_COUNT,
@@ -13,7 +14,8 @@ import {
   runOfRow,
   type BoardRows,
 } from './board_geometry';
-import type { PressHandlers, PressResolver } from './board_pointer';
+import type { PressHandlers } from '../../widgets/gestures';
+import type { PressResolver } from './board_pointer';
 import {
   NOTE_ICON_MASK,
   askUpdate,
@@ -93,7 +95,7 @@ export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
         return { bars: of, map };
       });
 
-    const resolver: PressResolver = (target) => {
+    const resolver: PressResolver = (target, down) => {
       const layer = layerRef.current;
       const el = target.closest<HTMLElement>('[data-bar]');
       if (!layer || !el || !layer.contains(el)) return null;
@@ -116,7 +118,7 @@ export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
           showShortInfo(p.context, bar.event, () => live.current.props.actions.onOpenBooking(bar.event)),
         onLongPress: () => live.current.props.actions.onOpenBooking(bar.event),
         onDragStart: (dx, dy) => {
-          drag = startDrag(layer, el, bar, placeOf(bar), dx, dy);
+          drag = startDrag(layer, el, bar, placeOf(bar), down.clientY, dx, dy);
         },
         onDragMove: (dx, dy) => drag?.move(dx, dy),
         onDragCancel: () => drag?.end(),
@@ -132,7 +134,7 @@ export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
             cellWidth: 1,
             bar: { event: bar.event, diffDays: bar.diffDays, left: d.place.left, top: d.place.top },
             dropLeft: d.place.left + (d.verticalOnly ? 0 : dx) / d.cellWidth,
-            dropTop: d.place.top + dy,
+            dropTop: d.place.top + dy + d.scrolled(),
           });
           if (out.kind !== 'move') return;
           const before = d.place;
@@ -203,18 +205,23 @@ const BarRun = memo(function BarRun(props: { run: number; items: readonly Placed
 
 /**
  * Starts the finger image of a drag: a copy of the bar laid over it on the board, moved
- * by a transform from then on. The bar's own place stays empty meanwhile. The layer's
- * width is read once here; nothing is read while the finger moves.
+ * by a transform from then on. The bar's own place stays empty meanwhile. Near the top or
+ * bottom of the visible board the board scrolls, and the image with it, so it stays under
+ * the finger. The layout (the layer's width, the scroller) is read once here, before
+ * anything is written; nothing is read while the finger moves or the board scrolls.
  */
 function startDrag(
   layer: HTMLElement,
   el: HTMLElement,
   bar: BoardBar,
   place: BarPlace,
+  downY: number,
   dx: number,
   dy: number,
 ) {
+  const scroller = scrollerOf(layer);
   const cellWidth = layer.getBoundingClientRect().width / DAY_COUNT || 1;
+  const area = readScrollArea(scroller);
   const verticalOnly = bar.event.isMore === 1;
   const image = el.cloneNode(true) as HTMLElement;
   image.removeAttribute('data-bar');
@@ -223,8 +230,15 @@ function startDrag(
   image.style.width = columnsToBoardPercent(bar.width);
   image.style.top = place.top + 'px';
   image.style.setProperty('--dd-note-icon', NOTE_ICON_MASK);
+  let at = { x: dx, y: dy };
+  const draw = () => {
+    image.style.transform = `translate3d(${verticalOnly ? 0 : at.x}px, ${at.y + edgeScroll.scrolled}px, 0)`;
+  };
+  const edgeScroll = new EdgeScroll(scroller, area, draw);
   const move = (x: number, y: number) => {
-    image.style.transform = `translate3d(${verticalOnly ? 0 : x}px, ${y}px, 0)`;
+    at = { x, y };
+    draw();
+    edgeScroll.follow(downY + y);
   };
   move(dx, dy);
   (layer.parentElement ?? layer).appendChild(image);
@@ -235,7 +249,10 @@ function startDrag(
     place,
     verticalOnly,
     move,
+    /** How far the board scrolled under the finger since the drag began. */
+    scrolled: () => edgeScroll.scrolled,
     end() {
+      edgeScroll.stop();
       image.remove();
       el.style.visibility = '';
     },

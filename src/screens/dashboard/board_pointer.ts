@@ -1,135 +1,21 @@
 /**
  * The board's own pointer handling: one listener on the board tells a tap, a long press
- * and a drag apart the way a phone user expects, for bars and for day cells alike, and
- * lets only one press at a time run on the whole board.
- *
- * - A press that moves past a few pixels (the slop) drags, or, where there is nothing to
- *   drag, is over (the browser scrolls, or the week swipe takes it).
- * - A press that stays still for `LONG_PRESS_MS` is a long press; nothing after it counts.
- * - A press lifted before either is a tap. The tap is reported with the click that
- *   follows the lift, so a dialog opened by it never receives that click.
- *
- * Moves are handed on as offsets from the press point; nothing here reads the layout.
+ * and a drag apart (the app's press recogniser) the way a phone user expects, for bars
+ * and for day cells alike, and lets only one press at a time run on the whole board.
+ * The lift that ends a long press chooses nothing: the click the browser sends after it
+ * goes nowhere, wherever it lands (the cell menu the long press opened, say).
  */
 
-import { LONG_PRESS_MS } from '../../widgets/long_press';
+import {
+  BAR_DRAG_MOUSE_SLOP,
+  BAR_DRAG_TOUCH_SLOP,
+  Press,
+  type PressHandlers,
+  type Timers,
+} from '../../widgets/gestures';
 
-export { LONG_PRESS_MS };
-
-/** Movement after which a touch counts as a drag. */
-export const TOUCH_SLOP = 8;
-/** Movement after which a mouse or pen press counts as a drag. */
-export const MOUSE_SLOP = 4;
-/** A click later than this after its lift is not that tap's click. */
+/** A click later than this after its lift is not that press's click. */
 const CLICK_AFTER_LIFT_MS = 1000;
-
-export interface PressHandlers {
-  /** Moving past the slop drags; otherwise it ends the press. */
-  readonly draggable?: boolean;
-  /** A press held still for `LONG_PRESS_MS` is reported. */
-  readonly longPress?: boolean;
-  onTap?(): void;
-  onLongPress?(): void;
-  /** The drag starts, already `dx`, `dy` away from the press point. */
-  onDragStart?(dx: number, dy: number): void;
-  onDragMove?(dx: number, dy: number): void;
-  onDrop?(dx: number, dy: number): void;
-  /** The browser took the pointer away during a drag. */
-  onDragCancel?(): void;
-}
-
-export interface Timers {
-  set(fn: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const browserTimers: Timers = {
-  set: (fn, ms) => setTimeout(fn, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-export type PressPhase = 'pressed' | 'dragging' | 'longPressed' | 'tapped' | 'over';
-
-/** One press, from down to up: which of tap, long press and drag it is. */
-export class Press {
-  private _phase: PressPhase = 'pressed';
-  private timer: unknown = null;
-
-  constructor(
-    private readonly x: number,
-    private readonly y: number,
-    private readonly slop: number,
-    private readonly handlers: PressHandlers,
-    private readonly timers: Timers = browserTimers,
-  ) {
-    if (handlers.longPress) {
-      this.timer = timers.set(() => {
-        this.timer = null;
-        if (this._phase !== 'pressed') return;
-        this._phase = 'longPressed';
-        handlers.onLongPress?.();
-      }, LONG_PRESS_MS);
-    }
-  }
-
-  get phase(): PressPhase {
-    return this._phase;
-  }
-
-  /** Still running (not lifted, cancelled or given up). */
-  get active(): boolean {
-    return this._phase === 'pressed' || this._phase === 'dragging' || this._phase === 'longPressed';
-  }
-
-  move(x: number, y: number): void {
-    const dx = x - this.x;
-    const dy = y - this.y;
-    if (this._phase === 'dragging') {
-      this.handlers.onDragMove?.(dx, dy);
-      return;
-    }
-    if (this._phase !== 'pressed' || Math.hypot(dx, dy) < this.slop) return;
-    this.stopTimer();
-    if (this.handlers.draggable) {
-      this._phase = 'dragging';
-      this.handlers.onDragStart?.(dx, dy);
-    } else {
-      this._phase = 'over';
-    }
-  }
-
-  /** The lift. A tap is only marked here; `click` reports it. */
-  up(x: number, y: number): void {
-    this.stopTimer();
-    if (this._phase === 'dragging') {
-      this._phase = 'over';
-      this.handlers.onDrop?.(x - this.x, y - this.y);
-    } else if (this._phase === 'pressed') {
-      this._phase = 'tapped';
-    } else {
-      this._phase = 'over';
-    }
-  }
-
-  /** The click after a tap's lift. */
-  click(): void {
-    if (this._phase !== 'tapped') return;
-    this._phase = 'over';
-    this.handlers.onTap?.();
-  }
-
-  cancel(): void {
-    this.stopTimer();
-    const wasDragging = this._phase === 'dragging';
-    this._phase = 'over';
-    if (wasDragging) this.handlers.onDragCancel?.();
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== null) this.timers.clear(this.timer);
-    this.timer = null;
-  }
-}
 
 /** What a press on `target` does; null leaves it to others. */
 export type PressResolver = (
@@ -144,11 +30,7 @@ export type PressResolver = (
  * Listens on `root` for presses; `resolve` says what each one does. Returns the detach
  * function. While a press runs, further presses are ignored: one at a time on the board.
  */
-export function attachBoardPointer(
-  root: HTMLElement,
-  resolve: PressResolver,
-  timers: Timers = browserTimers,
-): () => void {
+export function attachBoardPointer(root: HTMLElement, resolve: PressResolver, timers?: Timers): () => void {
   let press: Press | null = null;
   let pointerId = -1;
   let tapped: { press: Press; at: number } | null = null;
@@ -161,9 +43,32 @@ export function attachBoardPointer(
   const onUp = (e: PointerEvent) => {
     if (e.pointerId !== pointerId || !press) return;
     const p = press;
+    const longPressed = p.phase === 'longPressed';
     stop();
     p.up(e.clientX, e.clientY);
     if (p.phase === 'tapped') tapped = { press: p, at: e.timeStamp };
+    if (longPressed) swallowClick(e.timeStamp);
+  };
+
+  // The click after a long press's lift is stopped before anything sees it: it lands on
+  // whatever the long press opened under the finger. A new press ends the wait for it.
+  let unswallow: (() => void) | null = null;
+  const swallowClick = (liftedAt: number) => {
+    unswallow?.();
+    const onClickAnywhere = (e: MouseEvent) => {
+      unswallow?.();
+      if (e.timeStamp - liftedAt > CLICK_AFTER_LIFT_MS) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    const onPressAnywhere = () => unswallow?.();
+    window.addEventListener('click', onClickAnywhere, true);
+    window.addEventListener('pointerdown', onPressAnywhere, true);
+    unswallow = () => {
+      window.removeEventListener('click', onClickAnywhere, true);
+      window.removeEventListener('pointerdown', onPressAnywhere, true);
+      unswallow = null;
+    };
   };
   const onCancel = (e: PointerEvent) => {
     if (e.pointerId !== pointerId || !press) return;
@@ -193,7 +98,7 @@ export function attachBoardPointer(
     press = new Press(
       e.clientX,
       e.clientY,
-      e.pointerType === 'mouse' || e.pointerType === 'pen' ? MOUSE_SLOP : TOUCH_SLOP,
+      e.pointerType === 'mouse' || e.pointerType === 'pen' ? BAR_DRAG_MOUSE_SLOP : BAR_DRAG_TOUCH_SLOP,
       what.handlers,
       timers,
     );
@@ -222,6 +127,7 @@ export function attachBoardPointer(
   root.addEventListener('mousedown', onCompatDown);
   return () => {
     const p = press;
+    unswallow?.();
     stop();
     p?.cancel();
     root.removeEventListener('pointerdown', onDown);

@@ -4,7 +4,7 @@ import { Navigator } from '../../lib/navigator';
 import { Calendar } from '../../utils/constants';
 import { WEEK_START, bar, room, roomType } from '../../test/board_fixtures';
 import { BUILDING, layOutBoard, mountBoard, press } from '../../test/board_harness';
-import { LONG_PRESS_MS } from './board_pointer';
+import { LONG_PRESS_MS } from '../../widgets/gestures';
 import { PopupMenu } from '../../widgets/popup_menu/popup_menu';
 
 beforeEach(() => {
@@ -109,6 +109,16 @@ describe('the cell menu', () => {
 
   const menuTitles = () => [...document.querySelectorAll('.popup-menu-cell')].map((c) => c.textContent);
 
+  /** A finger's tap on an entry of the open menu: down, up, and the click after. */
+  const tapEntry = (title: string) =>
+    act(async () => {
+      const cell = screen.getByText(title);
+      const touch = { pointerId: 2, isPrimary: true, pointerType: 'touch', button: 0 };
+      fireEvent.pointerDown(cell, touch);
+      fireEvent.pointerUp(cell, touch);
+      fireEvent.click(cell);
+    });
+
   it.each([0, 3, 6])(
     'opens at the long-pressed cell of day %s with "Lock Room" and "Create Booking"',
     async (d) => {
@@ -121,9 +131,7 @@ describe('the cell menu', () => {
       expect(parseFloat(anchor.style.left)).toBeCloseTo(((2 + d) / 9) * 100);
       expect(anchor.style.top).toBe('36px');
 
-      await act(async () => {
-        fireEvent.click(screen.getByText('Lock Room'));
-      });
+      await tapEntry('Lock Room');
       expect(m.calls).toEqual([`lock 101 2026-3-${2 + d}`]);
       expect(menuTitles()).toEqual([]);
     },
@@ -133,9 +141,26 @@ describe('the cell menu', () => {
     vi.useFakeTimers();
     const m = mountTwoRooms();
     await longPress(80 + 40 * 2 + 5, 36 * 1 + 30);
+    await tapEntry('Create Booking');
+    expect(m.calls).toEqual([`create ${BUILDING.id} 10 101 2026-3-4`]);
+  });
+
+  it('the lift that ends the long press chooses nothing, wherever its click lands', async () => {
+    vi.useFakeTimers();
+    const m = mountTwoRooms();
+    const p = press(board(), 80 + 40 * 2 + 20, 36 + 18);
+    await act(async () => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    p.up();
+    // The browser's click after the lift, on the entry that opened under the finger.
     await act(async () => {
       fireEvent.click(screen.getByText('Create Booking'));
     });
+    expect(m.calls).toEqual([]);
+    expect(menuTitles()).toEqual(['Lock Room', 'Create Booking']);
+    // The next tap chooses.
+    await tapEntry('Create Booking');
     expect(m.calls).toEqual([`create ${BUILDING.id} 10 101 2026-3-4`]);
   });
 

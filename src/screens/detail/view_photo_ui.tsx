@@ -3,6 +3,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { usePageContext } from '../../lib/navigator';
 import { Utils } from '../../utils/utils';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP, TAP_SLOP } from '../../widgets/gestures';
 import { SlideUpHeader } from '../../widgets/slide_up_page';
 import {
   centred,
@@ -16,12 +17,6 @@ import {
   type ScaleState,
   type Size,
 } from './view_photo_zoom';
-
-/** Two taps at most this far apart in time and place make a double tap. */
-const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_SLOP = 40;
-/** A finger that moves further than this is dragging, not tapping. */
-const TAP_SLOP = 10;
 
 /** The standard grey palette's 400 shade. */
 const GREY_400 = '#bdbdbd';

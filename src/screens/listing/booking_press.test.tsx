@@ -6,7 +6,7 @@ import { UserSingleton } from '../../utils/user_signleton';
 import { AlertBox } from '../../widgets/alert_box/alert_box';
 import { setTestEnv } from '../../test/page_harness';
 import { GroupSales } from './group_sales';
-import { LONG_PRESS_MS } from '../../widgets/long_press';
+import { LONG_PRESS_MS } from '../../widgets/gestures';
 import { Sales } from './sales';
 import { booking, renderWithBloc } from '../../test/listing_harness';
 

@@ -17,7 +17,7 @@ import { Color } from '../../utils/color';
 import { WUtils } from '../../utils/utils';
 import { Login } from './login';
 import { LoginLinks } from './login_links';
-import { LONG_PRESS_MS } from '../../widgets/long_press';
+import { LONG_PRESS_MS } from '../../widgets/gestures';
 
 const PLEASE_CONTACT = JSON.parse(enJson).login.please_contact as string;
 

@@ -3,12 +3,10 @@ import { type PointerEvent, useMemo, useRef } from 'react';
 import { Chart } from 'react-chartjs-2';
 import type { RingChartType } from './chart_registry';
 import type { PieSection, PieTouchKind } from './report_chart_data';
-import { LONG_PRESS_MS } from '../../widgets/long_press';
+import { DRAG_TOUCH_SLOP, LONG_PRESS_MS } from '../../widgets/gestures';
 
 /** Radius of the hole in the middle of the pie. */
 const HOLE_RADIUS = 30;
-/** How far a finger may wander before a touch counts as a drag. */
-const DRAG_SLOP = 18;
 
 interface Press {
   pointerId: number;
@@ -97,7 +95,7 @@ export function ReportPieChart(props: {
           if (e.pointerType === 'mouse') onTouch('hover', sectionAt(e));
           return;
         }
-        if (!p.dragging && Math.hypot(e.clientX - p.x, e.clientY - p.y) > DRAG_SLOP) p.dragging = true;
+        if (!p.dragging && Math.hypot(e.clientX - p.x, e.clientY - p.y) > DRAG_TOUCH_SLOP) p.dragging = true;
         onTouch('move', sectionAt(e));
       }}
       onPointerUp={(e) => {

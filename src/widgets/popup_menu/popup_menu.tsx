@@ -17,6 +17,7 @@ import {
   type PopupRect,
 } from './popup_menu_geometry';
 import { Log } from '../../utils/logs/log';
+import { DRAG_MOUSE_SLOP, DRAG_TOUCH_SLOP } from '../gestures';
 
 /** An entry of a `PopupMenu`. */
 export abstract class MenuItemProvider {
@@ -60,9 +61,6 @@ export interface WidgetKey {
 export type PopupMenuContext = PageContext | Element;
 
 const NO_ANCHOR_MESSAGE = "'rect' and 'key' can't be both null";
-/** Movement after which a press on the layer counts as a drag. */
-const TOUCH_SLOP = 18;
-const MOUSE_SLOP = 1;
 
 function overlayFor(context: PopupMenuContext | null): HTMLElement {
   if (typeof Element !== 'undefined' && context instanceof Element) {
@@ -222,7 +220,7 @@ export class PopupMenu {
       pointerId: e.pointerId,
       x: e.clientX,
       y: e.clientY,
-      slop: e.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP,
+      slop: e.pointerType === 'mouse' ? DRAG_MOUSE_SLOP : DRAG_TOUCH_SLOP,
       inCell: !!target && !!this.layer?.container.contains(target) && !!target.closest('.popup-menu-cell'),
     };
   };
