@@ -19,7 +19,13 @@ import type { Api } from './api';
 import { releaseFiles } from './files';
 
 const STATUSES = ['0', '1', '2'] as const;
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+/** Line breaks and the other control characters, which no e-mail address holds. */
+function hasControlCharacter(text: string): boolean {
+  return [...text].some((c) => {
+    const code = c.codePointAt(0) ?? 0;
+    return code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
+  });
+}
 
 function byLatestChange(a: Booking, b: Booking): number {
   if (a.updatedAt !== b.updatedAt) return a.updatedAt < b.updatedAt ? 1 : -1;
@@ -206,7 +212,7 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   const customerPhone = (body.optText('customer_phone', { max: 100 }) ?? '').trim();
   const rawEmail = body.optText('customer_email', { max: 200 }) ?? '';
   // A line break would let the address carry more headers than the one recipient.
-  if (CONTROL_CHARACTER.test(rawEmail))
+  if (hasControlCharacter(rawEmail))
     throw badRequest('The customer e-mail address must not hold line breaks or other control characters.');
   const customerEmail = rawEmail.trim();
   const checkIn = body.dayOrStamp('check_in');

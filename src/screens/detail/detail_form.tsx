@@ -20,6 +20,7 @@ import { CustomCalendarFormField } from '../../widgets/custom_calendar_form_fiel
 import { CustomDropdownFormField } from '../../widgets/custom_dropdown_form_field';
 import { CustomTimeFormField } from '../../widgets/custom_time_form_field';
 import { Form, useAppForm, useTextField, validateForm, type Validator } from '../../widgets/form';
+import { onNextKey } from '../../widgets/form/next_field';
 import { ThreeBounce } from '../../widgets/loading_indicator';
 import type { DetailBloc } from './bloc/detail_bloc';
 import { UploadingFileState } from './bloc/detail_state';
@@ -100,6 +101,7 @@ function DetailTextField(props: {
       type="text"
       inputmode={props.inputmode ?? 'text'}
       enterkeyhint="next"
+      onKeyDown={onNextKey}
       autocomplete="off"
       autocapitalize="off"
       spellcheck={false}
@@ -153,12 +155,14 @@ function nowPlusDays(days: number): Date {
  * the editing rules; this view draws it and passes each state of the page's machine to it
  * once.
  */
-export function DetailForm(props: DetailFormInputs) {
+export function DetailForm(props: DetailFormInputs & { onSaving?: (saving: boolean) => void }) {
   const bloc = useBloc<DetailBloc>();
   const context = usePageContext();
   const form = useAppForm<DetailValues>({ defaultValues: EMPTY_TEXTS });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _DetailFormState({ bloc, form, context, inputs: props, redraw }));
+  const [state] = useState(
+    () => new _DetailFormState({ bloc, form, context, inputs: props, redraw, onSaving: props.onSaving }),
+  );
   const current = useBlocState(bloc);
   const [starts] = useState(() => ({
     checkIn: nowPlusDays(1),
