@@ -752,16 +752,23 @@ describe('the booking page in the browser', () => {
       }
       expect(order).toEqual(['customer_email', 'customer_phone', 'note_customer']);
 
-      // The payment editor: amount, then note, then the keyboard closes.
+      // The payment editor: from the amount to the note (where the key starts a new line).
       await tapInto(detail(page).getByRole('button', { name: 'ADD TRANSACTION' }));
       const editor = visiblePage(page);
       await editor.getByText('Add transaction').waitFor();
-      const amount = editor.locator('ion-input', { hasText: 'Payment amount' }).locator('input');
-      await amount.tap();
+      await editor.locator('ion-input', { hasText: 'Payment amount' }).locator('input').tap();
       await page.keyboard.press('Enter');
       expect(
         await page.evaluate(() => document.activeElement?.closest('.detail-payment-note') !== null),
       ).toBe(true);
+      await editor.getByText('CANCEL', { exact: true }).tap();
+      await expect.poll(() => depth(page)).toBe(2);
+
+      // The room editor's one text field is the last: the keyboard closes.
+      await tapInto(detail(page).getByRole('button', { name: 'ADD ROOM' }));
+      await visiblePage(page).getByText('Add room').waitFor();
+      await visiblePage(page).locator('ion-input', { hasText: 'Customer name' }).locator('input').tap();
+      expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
       await page.keyboard.press('Enter');
       expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
     });

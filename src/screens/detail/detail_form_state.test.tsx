@@ -129,10 +129,10 @@ function setUp(
     form,
     context: {} as PageContext,
     inputs,
-    redraw,
     onSaving,
     now: () => NOW,
   });
+  state.subscribe(redraw);
   const stop = state.initState();
   let echoed = 0;
   return {

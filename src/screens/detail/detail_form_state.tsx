@@ -1,4 +1,5 @@
 import type { UseFormReturn } from 'react-hook-form';
+import { ExternalStore } from '../../lib/external_store';
 import type { PageContext } from '../../lib/navigator';
 import type { BookingInfo } from '../../models/booking_info';
 import type { BookingPayment } from '../../models/booking_payment';
@@ -127,8 +128,6 @@ export interface DetailFormHost {
   form: UseFormReturn<DetailValues>;
   context: PageContext;
   inputs: DetailFormInputs;
-  /** Draws the form again from this state. */
-  redraw: () => void;
   /** A save was confirmed (true) and has been answered (false): the page stays until then. */
   onSaving?: (saving: boolean) => void;
   /** The clock (for the status from the dates and the payment stamp). */
@@ -160,7 +159,7 @@ function isBookingId(text: string | null | undefined): boolean {
  * copy, takes it as the record at once (so the next edit builds on it) and hands it to the
  * page's state machine, whose answer refills the fields and asks for a new price.
  */
-export class _DetailFormState {
+export class _DetailFormState extends ExternalStore {
   readonly isInit: boolean;
   readonly isEdit: boolean;
   /** "Please select" first, then the session's buildings (a copy: the session's list never gains the entry). */
@@ -201,6 +200,7 @@ export class _DetailFormState {
   private savedFrom: BookingInfo | null = null;
 
   constructor(host: DetailFormHost) {
+    super();
     this.host = host;
     const { inputs } = host;
     this.isEdit = isBookingId(inputs.bookingId);
@@ -239,7 +239,7 @@ export class _DetailFormState {
         if (!this.live || this.canDiscount || (type !== '0' && type !== '1')) return;
         this.canDiscount = true;
         if (this.bookingInfo) this._fillDiscount(this.bookingInfo);
-        this.host.redraw();
+        this.changed();
       })
       .catch(() => Log.warning('Booking form: the user information could not be read'));
 
@@ -570,7 +570,7 @@ export class _DetailFormState {
 
   _onCheckRemind = (checked: boolean): void => {
     this.submitType = checked ? 'save_email_payment' : 'save_email';
-    this.host.redraw();
+    this.changed();
   };
 
   /** Asks before saving; a booking without rooms is refused. */
@@ -594,7 +594,7 @@ export class _DetailFormState {
   private _save(submitType: string): void {
     this.saving = true;
     this.host.onSaving?.(true);
-    this.host.redraw();
+    this.changed();
     const send = () => {
       const latest = this.bookingInfo;
       if (!this.live || !latest) {
@@ -614,7 +614,7 @@ export class _DetailFormState {
     if (!this.saving) return;
     this.saving = false;
     this.host.onSaving?.(false);
-    this.host.redraw();
+    this.changed();
   }
 
   /** A new booking takes its id; new payments and rooms take the ids the server gave them. */
@@ -646,7 +646,7 @@ export class _DetailFormState {
   /** Opens the photo source sheet; resolves when it has closed. */
   _handleClickAddFile(): Promise<void> {
     this.sheetOpen = true;
-    this.host.redraw();
+    this.changed();
     return new Promise((resolve) => {
       this.sheetClosed = resolve;
     });
@@ -655,7 +655,7 @@ export class _DetailFormState {
   /** The photo source sheet closed (by an action, "Cancel", the barrier or the back action). */
   onSheetClosed(): void {
     this.sheetOpen = false;
-    this.host.redraw();
+    this.changed();
     const done = this.sheetClosed;
     this.sheetClosed = null;
     done?.();

@@ -9,7 +9,6 @@ import { CurrencyInputFormatter, DigitsOnlyFormatter } from '../../utils/currenc
 import { WUtils } from '../../utils/utils';
 import { CustomDropdownFormField } from '../../widgets/custom_dropdown_form_field';
 import { TextFormField, useAppForm, useTextField } from '../../widgets/form';
-import { onNextKey } from '../../widgets/form/next_field';
 import { EditorActions, EditorPage, useCloseOnce } from '../../widgets/slide_up_page';
 import { requiredText } from '../detail/detail_rules';
 import type { DetailPaymentBloc } from './bloc/detail_payment_bloc';
@@ -45,7 +44,6 @@ function NoteField({ form }: { form: UseFormReturn<PaymentValues> }) {
       autoGrow
       rows={1}
       enterkeyhint="next"
-      onKeyDown={onNextKey}
       value={state.text}
       onIonInput={state.onIonInput}
       onIonBlur={state.onIonBlur}
