@@ -104,6 +104,17 @@ async function openBooking(page: Page, booking: ServerBooking): Promise<void> {
   await showsBooking(page, booking.booking_id);
 }
 
+/** Adds a payment of `amount` VND through "ADD TRANSACTION" and the payment editor. */
+async function addPayment(page: Page, amount: string): Promise<void> {
+  await tapInto(detail(page).getByRole('button', { name: 'ADD TRANSACTION' }));
+  const editor = visiblePage(page);
+  await editor.getByText('Add transaction').waitFor();
+  await editor.locator('ion-input', { hasText: 'Payment amount' }).locator('input').fill(amount);
+  await editor.locator('.custom-dropdown-form-field ion-input').tap();
+  await page.getByRole('option', { name: 'VNĐ' }).tap();
+  await editor.getByText('SAVE', { exact: true }).tap();
+}
+
 /** Closes the keyboard by a tap on a section title, as a user does. */
 async function tapOutside(page: Page): Promise<void> {
   await detail(page).locator('.detail-section-title', { hasText: 'USER INFO' }).tap();
@@ -142,6 +153,20 @@ const nights = (b: ServerBooking) =>
 const grouped = (amount: string) => Number(amount.replace(/,/g, '')).toLocaleString('en-US');
 const ymd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The server's automatic price of the one-room `booking` with its check-out moved to `checkOut`. */
+const serverPrice = async (token: string, booking: ServerBooking, checkOut: Date) =>
+  (
+    await serverCall<{ data: string }>(token, 'api/calc_auto_price', {
+      booking_id: booking.id,
+      check_in: booking.check_in,
+      check_in_time: booking.check_in_time,
+      check_out: `${ymd(checkOut)} 00:00:00`,
+      check_out_time: booking.check_out_time,
+      currency: booking.total_of_currency,
+      rooms: JSON.stringify({ [booking.rooms[0].room_type_id]: 1 }),
+    })
+  ).data;
 
 describe('the booking page in the browser', () => {
   let session: Session | undefined;
@@ -204,17 +229,7 @@ describe('the booking page in the browser', () => {
     expect(JSON.parse((await priced).request().postData() ?? '{}').check_out).toBe(
       `${ymd(checkOut)} 00:00:00`,
     );
-    const expected = (
-      await serverCall<{ data: string }>(token, 'api/calc_auto_price', {
-        booking_id: booking.id,
-        check_in: booking.check_in,
-        check_in_time: booking.check_in_time,
-        check_out: `${ymd(checkOut)} 00:00:00`,
-        check_out_time: booking.check_out_time,
-        currency: booking.total_of_currency,
-        rooms: JSON.stringify({ [booking.rooms[0].room_type_id]: 1 }),
-      })
-    ).data;
+    const expected = await serverPrice(token, booking, checkOut);
     expect(expected).not.toBe(booking.total_of_money);
     await expect.poll(() => field(page, 'total_of_money').inputValue()).toBe(grouped(expected));
     await expect
@@ -280,13 +295,7 @@ describe('the booking page in the browser', () => {
     await field(page, 'customer_email').fill('khoa@guest.test');
     await tapOutside(page);
 
-    await tapInto(detail(page).getByRole('button', { name: 'ADD TRANSACTION' }));
-    const editor = visiblePage(page);
-    await editor.getByText('Add transaction').waitFor();
-    await editor.locator('ion-input', { hasText: 'Payment amount' }).locator('input').fill('1500000');
-    await editor.locator('.custom-dropdown-form-field ion-input').tap();
-    await page.getByRole('option', { name: 'VNĐ' }).tap();
-    await editor.getByText('SAVE', { exact: true }).tap();
+    await addPayment(page, '1500000');
     await expect.poll(() => paymentRows(page).count()).toBe(1);
     expect(await paymentRows(page).first().locator('.detail-payment-money').textContent()).toBe('1,500,000');
     await expect.poll(() => detail(page).getByRole('button', { name: 'ADD TRANSACTION' }).count()).toBe(0);
@@ -614,17 +623,7 @@ describe('the booking page in the browser', () => {
       await pickDate(page, 'Check-out:', last);
       await prices.release();
 
-      const expected = (
-        await serverCall<{ data: string }>(token, 'api/calc_auto_price', {
-          booking_id: booking.id,
-          check_in: booking.check_in,
-          check_in_time: booking.check_in_time,
-          check_out: `${ymd(last)} 00:00:00`,
-          check_out_time: booking.check_out_time,
-          currency: booking.total_of_currency,
-          rooms: JSON.stringify({ [booking.rooms[0].room_type_id]: 1 }),
-        })
-      ).data;
+      const expected = await serverPrice(token, booking, last);
       await expect.poll(() => prices.count()).toBe(2);
       expect((prices.bodies[1] as { check_out: string }).check_out).toBe(`${ymd(last)} 00:00:00`);
       await expect.poll(() => field(page, 'total_of_money').inputValue()).toBe(grouped(expected));
@@ -708,13 +707,7 @@ describe('the booking page in the browser', () => {
 
     it('a payment added and saved takes its id: its e-mails can be sent, and a second SAVE does not add it again', async () => {
       const { page, token, booking } = await openOwnBooking('SLOW PAYMENT', '2095-05-10');
-      await tapInto(detail(page).getByRole('button', { name: 'ADD TRANSACTION' }));
-      const editor = visiblePage(page);
-      await editor.getByText('Add transaction').waitFor();
-      await editor.locator('ion-input', { hasText: 'Payment amount' }).locator('input').fill('700000');
-      await editor.locator('.custom-dropdown-form-field ion-input').tap();
-      await page.getByRole('option', { name: 'VNĐ' }).tap();
-      await editor.getByText('SAVE', { exact: true }).tap();
+      await addPayment(page, '700000');
       await expect.poll(() => paymentRows(page).count()).toBe(1);
 
       const saves = await holdRequests(page, 'api/insert_update_booking');

@@ -339,51 +339,35 @@ describe('prices', () => {
     expect((await price('14:00', '12:00', 'USD')).data).toBe('176');
   });
 
-  it('scale the previous total by the nights', async () => {
-    const res = await server.post(
+  /** A price from the previous total: the stay of `nights` from FAR, before it `before` nights. */
+  const fromPrevious = (nights: number, before: number, total: string) =>
+    server.post(
       '/api/api/calc_auto_price_base_prev',
       {
         booking_id: null,
         check_in: `${FAR} 14:00:00`,
         check_in_time: '14:00',
-        check_out: `${addDaysTo(FAR, 3)} 12:00:00`,
+        check_out: `${addDaysTo(FAR, nights)} 12:00:00`,
         check_out_time: '12:00',
         prev_check_in: `${FAR} 14:00:00`,
         prev_check_in_time: '14:00',
-        prev_check_out: `${addDaysTo(FAR, 2)} 12:00:00`,
+        prev_check_out: `${addDaysTo(FAR, before)} 12:00:00`,
         prev_check_out_time: '12:00',
-        total_of_money: '1,000,000',
+        total_of_money: total,
       },
       token,
     );
-    expect(res.json().data).toBe('1500000');
+
+  it('scale the previous total by the nights', async () => {
+    expect((await fromPrevious(3, 2, '1,000,000')).json().data).toBe('1500000');
   });
 
   it('refuse a price that a save would not take as an amount of money', async () => {
-    const stretched = {
-      booking_id: null,
-      check_in: `${FAR} 14:00:00`,
-      check_in_time: '14:00',
-      check_out: `${addDaysTo(FAR, 366)} 12:00:00`,
-      check_out_time: '12:00',
-      prev_check_in: `${FAR} 14:00:00`,
-      prev_check_in_time: '14:00',
-      prev_check_out: `${addDaysTo(FAR, 1)} 12:00:00`,
-      prev_check_out_time: '12:00',
-    };
-    const huge = await server.post(
-      '/api/api/calc_auto_price_base_prev',
-      { ...stretched, total_of_money: '999,999,999,999,999' },
-      token,
-    );
+    const huge = await fromPrevious(366, 1, '999,999,999,999,999');
     expect(huge.statusCode).toBe(400);
     expect(huge.json()).toEqual({ status: false, message: expect.stringContaining('too large') });
     // The largest price it answers is one its save takes.
-    const largest = await server.post(
-      '/api/api/calc_auto_price_base_prev',
-      { ...stretched, total_of_money: '2,732,240,437,158' },
-      token,
-    );
+    const largest = await fromPrevious(366, 1, '2,732,240,437,158');
     expect(largest.statusCode).toBe(200);
     const b = findBooking(server.store, (x) => x.buildingId === '1' && x.discountType === '');
     const saved = await server.post(
