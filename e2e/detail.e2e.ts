@@ -8,6 +8,7 @@ import { depth, dialog, openApp, visiblePage, type Session } from './harness';
 import { boardBox, candidates, cellPoint, freeCells, serverBoard, type BoardBox } from './board';
 import { today } from './clock';
 import {
+  addPhoto,
   confirmDialog,
   detail,
   dialogButton,
@@ -19,6 +20,8 @@ import {
   showsBooking,
   tapInto,
 } from './detail_page';
+import { createBooking } from './bookings';
+import { holdRequests } from './faults';
 import { seedSession, serverCall } from './session';
 import { longPress } from './touch';
 
@@ -102,6 +105,17 @@ async function openBooking(page: Page, booking: ServerBooking): Promise<void> {
   await showsBooking(page, booking.booking_id);
 }
 
+/** Adds a payment of `amount` VND through "ADD TRANSACTION" and the payment editor. */
+async function addPayment(page: Page, amount: string): Promise<void> {
+  await tapInto(detail(page).getByRole('button', { name: 'ADD TRANSACTION' }));
+  const editor = visiblePage(page);
+  await editor.getByText('Add transaction').waitFor();
+  await editor.locator('ion-input', { hasText: 'Payment amount' }).locator('input').fill(amount);
+  await editor.locator('.custom-dropdown-form-field ion-input').tap();
+  await page.getByRole('option', { name: 'VNĐ' }).tap();
+  await editor.getByText('SAVE', { exact: true }).tap();
+}
+
 /** Closes the keyboard by a tap on a section title, as a user does. */
 async function tapOutside(page: Page): Promise<void> {
   await detail(page).locator('.detail-section-title', { hasText: 'USER INFO' }).tap();
@@ -140,6 +154,20 @@ const nights = (b: ServerBooking) =>
 const grouped = (amount: string) => Number(amount.replace(/,/g, '')).toLocaleString('en-US');
 const ymd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The server's automatic price of the one-room `booking` with its check-out moved to `checkOut`. */
+const serverPrice = async (token: string, booking: ServerBooking, checkOut: Date) =>
+  (
+    await serverCall<{ data: string }>(token, 'api/calc_auto_price', {
+      booking_id: booking.id,
+      check_in: booking.check_in,
+      check_in_time: booking.check_in_time,
+      check_out: `${ymd(checkOut)} 00:00:00`,
+      check_out_time: booking.check_out_time,
+      currency: booking.total_of_currency,
+      rooms: JSON.stringify({ [booking.rooms[0].room_type_id]: 1 }),
+    })
+  ).data;
 
 describe('the booking page in the browser', () => {
   let session: Session | undefined;
@@ -202,17 +230,7 @@ describe('the booking page in the browser', () => {
     expect(JSON.parse((await priced).request().postData() ?? '{}').check_out).toBe(
       `${ymd(checkOut)} 00:00:00`,
     );
-    const expected = (
-      await serverCall<{ data: string }>(token, 'api/calc_auto_price', {
-        booking_id: booking.id,
-        check_in: booking.check_in,
-        check_in_time: booking.check_in_time,
-        check_out: `${ymd(checkOut)} 00:00:00`,
-        check_out_time: booking.check_out_time,
-        currency: booking.total_of_currency,
-        rooms: JSON.stringify({ [booking.rooms[0].room_type_id]: 1 }),
-      })
-    ).data;
+    const expected = await serverPrice(token, booking, checkOut);
     expect(expected).not.toBe(booking.total_of_money);
     await expect.poll(() => field(page, 'total_of_money').inputValue()).toBe(grouped(expected));
     await expect
@@ -278,13 +296,7 @@ describe('the booking page in the browser', () => {
     await field(page, 'customer_email').fill('khoa@guest.test');
     await tapOutside(page);
 
-    await tapInto(detail(page).getByRole('button', { name: 'ADD TRANSACTION' }));
-    const editor = visiblePage(page);
-    await editor.getByText('Add transaction').waitFor();
-    await editor.locator('ion-input', { hasText: 'Payment amount' }).locator('input').fill('1500000');
-    await editor.locator('.custom-dropdown-form-field ion-input').tap();
-    await page.getByRole('option', { name: 'VNĐ' }).tap();
-    await editor.getByText('SAVE', { exact: true }).tap();
+    await addPayment(page, '1500000');
     await expect.poll(() => paymentRows(page).count()).toBe(1);
     expect(await paymentRows(page).first().locator('.detail-payment-money').textContent()).toBe('1,500,000');
     await expect.poll(() => detail(page).getByRole('button', { name: 'ADD TRANSACTION' }).count()).toBe(0);
@@ -515,6 +527,235 @@ describe('the booking page in the browser', () => {
       await bar(page, made!.id!).waitFor();
       await shot(page, 'board-created');
       expect(session!.errors).toEqual([]);
+    });
+  });
+
+  describe('on a slow line, with requests held on their way', () => {
+    /** Opens `booking` and gives it the guest's e-mail address, which a save asks for. */
+    async function openWithEmail(page: Page, booking: ServerBooking, email: string): Promise<void> {
+      await openBooking(page, booking);
+      await field(page, 'customer_email').fill(email);
+      await tapOutside(page);
+    }
+    /** A booking of one night on `day` made for the test, opened on the booking page. */
+    async function openOwnBooking(guest: string, day: string) {
+      const s = await open();
+      const made = await createBooking(ADMIN, guest, day);
+      const booking = await bookingInfo(s.token, made.id);
+      await openWithEmail(s.page, booking, 'guest@hotel.test');
+      return { ...s, booking };
+    }
+    const save = async (page: Page) => {
+      await tapInto(detail(page).getByRole('button', { name: 'SAVE' }));
+      await confirmDialog(page, 'Confirmation');
+    };
+    const veiled = (page: Page) => visiblePage(page).getByTestId('loading-indicator').count();
+
+    it('a photo uploaded while SAVE waits is saved with the booking and stays', async () => {
+      const { page, token, booking, session: phone } = await openOwnBooking('SLOW PHOTO', '2095-01-10');
+      const upload = await holdRequests(page, 'api/upload_file');
+      const saves = await holdRequests(page, 'api/insert_update_booking');
+      await addPhoto(page);
+      await expect.poll(() => upload.count()).toBe(1);
+      await save(page);
+      await saves.release();
+      await upload.release();
+
+      await toast(page, `Booking ${booking.booking_id} has been saved.`).waitFor();
+      const stored = JSON.parse((await bookingInfo(token, booking.id)).files) as string[];
+      expect(stored).toHaveLength(1);
+      expect(saves.bodies.map((b) => (b as { files: string[] }).files)).toEqual([stored]);
+      await expect.poll(() => fileRows(page).count()).toBe(1);
+      const shown = fileRows(page).first().locator('img');
+      expect(await shown.getAttribute('src')).toBe(`${E2E_SERVER_ORIGIN}/s3/${stored[0]}`);
+      await expect.poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(40);
+      expect(phone.errors).toEqual([]);
+    });
+
+    it('the page stays, veiled, while a save is in flight; a refusal then shows on it with every edit', async () => {
+      const { page, booking } = await openOwnBooking('SLOW SAVE', '2095-02-10');
+      await note(page, 'note_staff').scrollIntoViewIfNeeded();
+      await note(page, 'note_staff').fill('Late arrival');
+      const saves = await holdRequests(page, 'api/insert_update_booking');
+      await save(page);
+      await expect.poll(() => saves.count()).toBe(1);
+      expect(await veiled(page)).toBe(1);
+
+      // The back arrow (under the veil) and the system back both leave the page where it is.
+      const arrow = (await detail(page).locator('.detail-back').boundingBox())!;
+      await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+      await page.goBack();
+      expect(await depth(page)).toBe(2);
+
+      const refusal = 'Room 1 is not free at that time: it overlaps a booking made meanwhile.';
+      await saves.release({ status: 409, body: { status: false, message: refusal } });
+      await toast(page, refusal).waitFor();
+      await expect.poll(() => veiled(page)).toBe(0);
+      expect(await depth(page)).toBe(2);
+      expect(await note(page, 'note_staff').inputValue()).toBe('Late arrival');
+
+      // Saved again, the success shows on the page, and closing then asks the board to reload.
+      await save(page);
+      await toast(page, `Booking ${booking.booking_id} has been saved.`).waitFor();
+      await detail(page).locator('.detail-back').tap();
+      await expect.poll(() => depth(page)).toBe(1);
+      expect(await results(page)).toEqual([{ refresh: true }]);
+    });
+
+    it('two check-out changes while the price is held end with the price of the last dates, and SAVE sends it', async () => {
+      const day = '2095-03-10';
+      const { page, token, booking } = await openOwnBooking('SLOW PRICE', day);
+      const prices = await holdRequests(page, 'api/calc_auto_price');
+      const first = dayOf(booking.check_in);
+      first.setDate(first.getDate() + 2);
+      const last = dayOf(booking.check_in);
+      last.setDate(last.getDate() + 3);
+      await pickDate(page, 'Check-out:', first);
+      await expect.poll(() => prices.count()).toBe(1);
+      await pickDate(page, 'Check-out:', last);
+      await prices.release();
+
+      const expected = await serverPrice(token, booking, last);
+      await expect.poll(() => prices.count()).toBe(2);
+      expect((prices.bodies[1] as { check_out: string }).check_out).toBe(`${ymd(last)} 00:00:00`);
+      await expect.poll(() => field(page, 'total_of_money').inputValue()).toBe(grouped(expected));
+      await save(page);
+      await toast(page, `Booking ${booking.booking_id} has been saved.`).waitFor();
+      const saved = await bookingInfo(token, booking.id);
+      expect([saved.check_out.slice(0, 10), grouped(saved.total_of_money)]).toEqual([
+        ymd(last),
+        grouped(expected),
+      ]);
+    });
+
+    it('a save from the page keeps a payment confirmed and a photo uploaded elsewhere meanwhile', async () => {
+      const s = await open();
+      const { page, token } = s;
+      const made = await createBooking(ADMIN, 'SLOW COPY', '2095-04-10');
+      const record = await bookingInfo(made.token, made.id);
+      // A pending payment, made the way the page saves one.
+      const body = {
+        ...record,
+        source: '6',
+        currency: record.total_of_currency,
+        submit_type: 'save',
+        files: [],
+        payments: [
+          {
+            id: '',
+            currency: 'VND',
+            money: '500,000',
+            payment_type: '',
+            payment_note: 'deposit',
+            payment_at: null,
+          },
+        ],
+        rooms: record.rooms.map((r) => ({
+          type_id: r.room_type_id,
+          room_id: r.room_id,
+          customer_name: 'N/A',
+        })),
+      };
+      await serverCall(made.token, 'api/insert_update_booking', body);
+      const booking = await bookingInfo(token, made.id);
+      await openWithEmail(page, booking, 'guest@hotel.test');
+      await note(page, 'note_staff').scrollIntoViewIfNeeded();
+      await note(page, 'note_staff').fill('Only the note');
+      const saves = await holdRequests(page, 'api/insert_update_booking');
+      await save(page);
+      await expect.poll(() => saves.count()).toBe(1);
+
+      // Another session confirms the payment and adds a photo while the save is on its way.
+      const pending = booking.payments[0];
+      await serverCall(made.token, 'api/confirm_payment', {
+        booking_id: booking.booking_id,
+        id: pending.id,
+        money: pending.money,
+        currency: 'VND',
+        note: 'deposit',
+      });
+      const form = new FormData();
+      form.append('booking_id', booking.id);
+      form.append(
+        'file',
+        new Blob([new Uint8Array(discPng(30, '#2e7d32', '#ffffff'))], { type: 'image/png' }),
+        'other.png',
+      );
+      const uploaded = await fetch(E2E_SERVER_ORIGIN + '/api/api/upload_file', {
+        method: 'POST',
+        headers: { Authorization: made.token },
+        body: form,
+      });
+      const photo = ((await uploaded.json()) as { data: string }).data;
+      await saves.release();
+
+      await toast(page, `Booking ${booking.booking_id} has been saved.`).waitFor();
+      const saved = await bookingInfo(token, booking.id);
+      expect(saved.note_staff).toBe('Only the note');
+      expect(saved.payments.map((p) => p.payment_at !== null)).toEqual([true]);
+      expect(JSON.parse(saved.files)).toEqual([photo]);
+      expect((await fetch(`${E2E_SERVER_ORIGIN}/s3/${photo}`)).status).toBe(200);
+    });
+
+    it('a payment added and saved takes its id: its e-mails can be sent, and a second SAVE does not add it again', async () => {
+      const { page, token, booking } = await openOwnBooking('SLOW PAYMENT', '2095-05-10');
+      await addPayment(page, '700000');
+      await expect.poll(() => paymentRows(page).count()).toBe(1);
+
+      const saves = await holdRequests(page, 'api/insert_update_booking');
+      await save(page);
+      await expect.poll(() => saves.count()).toBe(1);
+      await saves.release();
+      await toast(page, `Booking ${booking.booking_id} has been saved.`).waitFor();
+      const stored = (await bookingInfo(token, booking.id)).payments;
+      expect(stored).toHaveLength(1);
+
+      const row = paymentRows(page).first();
+      await row.getByRole('button', { name: 'Remind' }).tap();
+      await confirmDialog(page, 'Remind Payment', 'Send');
+      await toast(page, 'A payment reminder has been sent to guest@hotel.test.').waitFor();
+      await save(page);
+      await expect.poll(() => saves.count()).toBe(2);
+      expect((saves.bodies[1] as { payments: { id: string }[] }).payments.map((p) => p.id)).toEqual([
+        stored[0].id,
+      ]);
+      await expect.poll(async () => (await bookingInfo(token, booking.id)).payments.length).toBe(1);
+    });
+
+    it("the keyboard's next key moves to the following text field, and from the last one closes the keyboard", async () => {
+      const { page } = await openOwnBooking('NEXT KEY', '2095-06-10');
+      const focused = () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.closest('[data-key]')?.getAttribute('data-key') ?? active?.tagName ?? null;
+        });
+      await field(page, 'customer_name').tap();
+      const order: (string | null)[] = [];
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Enter');
+        order.push(await focused());
+      }
+      expect(order).toEqual(['customer_email', 'customer_phone', 'note_customer']);
+
+      // The payment editor: from the amount to the note (where the key starts a new line).
+      await tapInto(detail(page).getByRole('button', { name: 'ADD TRANSACTION' }));
+      const editor = visiblePage(page);
+      await editor.getByText('Add transaction').waitFor();
+      await editor.locator('ion-input', { hasText: 'Payment amount' }).locator('input').tap();
+      await page.keyboard.press('Enter');
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('.detail-payment-note') !== null),
+      ).toBe(true);
+      await editor.getByText('CANCEL', { exact: true }).tap();
+      await expect.poll(() => depth(page)).toBe(2);
+
+      // The room editor's one text field is the last: the keyboard closes.
+      await tapInto(detail(page).getByRole('button', { name: 'ADD ROOM' }));
+      await visiblePage(page).getByText('Add room').waitFor();
+      await visiblePage(page).locator('ion-input', { hasText: 'Customer name' }).locator('input').tap();
+      expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+      await page.keyboard.press('Enter');
+      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
     });
   });
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { discPng } from '../server/png';
 import { dialog } from './harness';
 
 // The booking page and its dialogs as its browser tests find them.
@@ -43,4 +44,17 @@ export async function confirmDialog(page: Page, title: string, button = 'Confirm
 export async function showsBooking(page: Page, code: string | null): Promise<void> {
   await expect.poll(() => field(page, 'booking_id').inputValue()).toBe(code);
   await expect.poll(async () => (await detail(page).boundingBox())?.y).toBe(0);
+}
+
+/** Adds a photo from the gallery through the "ADD PHOTO" sheet; resolves once the sheet has gone. */
+export async function addPhoto(page: Page): Promise<void> {
+  await tapInto(detail(page).getByRole('button', { name: 'ADD PHOTO' }));
+  const sheet = page.locator('ion-action-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByText('Choose Photo').tap();
+  await (
+    await chooser
+  ).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: discPng(40, '#1565c0', '#ffca28') });
+  // The sheet has slid away before the next tap can open it again.
+  await expect.poll(() => page.locator('ion-action-sheet:not(.overlay-hidden)').count()).toBe(0);
 }

@@ -175,6 +175,49 @@ export async function armFault(
   };
 }
 
+/** Requests of the app held on their way to the server until the test lets them go. */
+export interface HeldRequests {
+  /** How many requests have been routed so far. */
+  count(): number;
+  /** The JSON bodies of the requests routed so far (held or let through), in order. */
+  readonly bodies: unknown[];
+  /**
+   * Lets every held request go on to the server, or answers each with `answer`; requests
+   * made after this go straight on.
+   */
+  release(answer?: { status: number; body: unknown }): Promise<void>;
+}
+
+/** Holds every request of the app to `path` (under the server's "/api/") until `release`. */
+export async function holdRequests(page: Page, path: string): Promise<HeldRequests> {
+  const held: Route[] = [];
+  const bodies: unknown[] = [];
+  let released = false;
+  await page.route(
+    (url) => url.pathname === '/api/' + path,
+    async (route) => {
+      try {
+        bodies.push(route.request().postDataJSON());
+      } catch {
+        bodies.push(null);
+      }
+      if (released) await route.continue();
+      else held.push(route);
+    },
+  );
+  return {
+    count: () => bodies.length,
+    bodies,
+    async release(answer) {
+      released = true;
+      for (const route of held.splice(0)) {
+        if (answer) await fulfil(route, answer.status, 'application/json', JSON.stringify(answer.body));
+        else await route.continue();
+      }
+    },
+  };
+}
+
 /** Installs the browser's fake clock before the app loads; it runs at the wall clock's pace until a test moves it. */
 export const withClock = (page: Page) => page.clock.install();
 

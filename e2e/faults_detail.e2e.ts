@@ -1,8 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { discPng } from '../server/png';
 import { E2E_APP_ORIGIN } from './config';
-import { confirmDialog, detail, field, fileRows, note, picker, showsBooking, tapInto } from './detail_page';
+import {
+  addPhoto,
+  confirmDialog,
+  detail,
+  field,
+  fileRows,
+  note,
+  picker,
+  showsBooking,
+  tapInto,
+} from './detail_page';
 import {
   FaultServer,
   NETWORK_FAULTS,
@@ -95,18 +104,6 @@ async function switchCurrency(page: Page): Promise<void> {
   await page.getByRole('option', { name: next }).tap();
 }
 const total = (page: Page) => field(page, 'total_of_money').inputValue();
-
-async function addPhoto(page: Page): Promise<void> {
-  await tapInto(detail(page).getByRole('button', { name: 'ADD PHOTO' }));
-  const sheet = page.locator('ion-action-sheet');
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('Choose Photo').tap();
-  await (
-    await chooser
-  ).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: discPng(40, '#1565c0', '#ffca28') });
-  // The sheet has slid away before the next tap can open it again.
-  await expect.poll(() => page.locator('ion-action-sheet:not(.overlay-hidden)').count()).toBe(0);
-}
 
 const TARGETS: [string, FaultTarget<Subject, unknown>][] = [
   [

@@ -153,8 +153,11 @@ describe('saving bookings', () => {
     }
   });
 
-  it('updates a booking, keeps its code and room rows, and drops payments left out', async () => {
-    const b = findBooking(server.store, (x) => x.buildingId === '1' && x.payments.length >= 2);
+  it('updates a booking, keeps its code and room rows, and drops pending payments left out', async () => {
+    const b = findBooking(
+      server.store,
+      (x) => x.buildingId === '1' && x.payments.length >= 2 && x.payments.slice(1).every((p) => !p.paymentAt),
+    );
     const rowId = b.rooms[0].id;
     const body = saveBody(b, {
       note_staff: 'Changed',
@@ -171,6 +174,61 @@ describe('saving bookings', () => {
     });
     expect(saved.payments).toHaveLength(1);
     expect(saved.rooms[0].id).toBe(rowId);
+  });
+
+  it('a save from a copy loaded earlier keeps the received stamps and the photos it does not know of', async () => {
+    const b = findBooking(
+      server.store,
+      (x) =>
+        x.customerEmail !== '' &&
+        x.payments.some((p) => p.paymentAt === null) &&
+        x.payments.some((p) => p.paymentAt !== null),
+    );
+    // The copy another user has open: loaded before the changes below.
+    const stale = saveBody(b);
+    const pending = b.payments.find((p) => p.paymentAt === null)!;
+    const received = b.payments.find((p) => p.paymentAt !== null)!;
+    const body = { booking_id: b.code, id: pending.id, money: '', currency: '', note: '' };
+    expect((await server.post('/api/api/confirm_payment', body, token)).statusCode).toBe(200);
+    const stamp = pending.paymentAt;
+    b.files.push('default/no-image.png');
+    const files = [...b.files];
+
+    const res = await server.post(
+      '/api/api/insert_update_booking',
+      {
+        ...stale,
+        note_staff: 'Only the note changed',
+        // The received payment left out as well.
+        payments: (stale.payments as { id: string }[]).filter((p) => p.id !== received.id),
+      },
+      token,
+    );
+    expect(res.statusCode).toBe(200);
+    const saved = server.store.bookings.get(b.id)!;
+    expect(saved.noteStaff).toBe('Only the note changed');
+    expect(saved.payments.find((p) => p.id === pending.id)?.paymentAt).toBe(stamp);
+    expect(saved.payments.find((p) => p.id === received.id)?.paymentAt).toBe(received.paymentAt);
+    expect(saved.files).toEqual(files);
+  });
+
+  it.each([
+    ['a line break and another header', 'a@b.c\r\nBcc: x@evil.test'],
+    ['a line feed', 'guest@hotel.test\n'],
+    ['a null character', 'guest@hotel\u0000.test'],
+    ['a tab', 'guest@\thotel.test'],
+  ])('refuses a customer e-mail address with %s, and records no e-mail', async (_name, address) => {
+    const b = findBooking(server.store, (x) => x.buildingId === '1' && x.customerEmail !== '');
+    const sent = server.store.outbox.length;
+    const res = await server.post(
+      '/api/api/insert_update_booking',
+      saveBody(b, { customer_email: address, submit_type: 'save_email' }),
+      token,
+    );
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: false, message: expect.stringContaining('e-mail address') });
+    expect(server.store.bookings.get(b.id)!.customerEmail).toBe(b.customerEmail);
+    expect(server.store.outbox).toHaveLength(sent);
   });
 
   it('loads a booking in the record form of the booking page and marks its notification read', async () => {
@@ -281,24 +339,43 @@ describe('prices', () => {
     expect((await price('14:00', '12:00', 'USD')).data).toBe('176');
   });
 
-  it('scale the previous total by the nights', async () => {
-    const res = await server.post(
+  /** A price from the previous total: the stay of `nights` from FAR, before it `before` nights. */
+  const fromPrevious = (nights: number, before: number, total: string) =>
+    server.post(
       '/api/api/calc_auto_price_base_prev',
       {
         booking_id: null,
         check_in: `${FAR} 14:00:00`,
         check_in_time: '14:00',
-        check_out: `${addDaysTo(FAR, 3)} 12:00:00`,
+        check_out: `${addDaysTo(FAR, nights)} 12:00:00`,
         check_out_time: '12:00',
         prev_check_in: `${FAR} 14:00:00`,
         prev_check_in_time: '14:00',
-        prev_check_out: `${addDaysTo(FAR, 2)} 12:00:00`,
+        prev_check_out: `${addDaysTo(FAR, before)} 12:00:00`,
         prev_check_out_time: '12:00',
-        total_of_money: '1,000,000',
+        total_of_money: total,
       },
       token,
     );
-    expect(res.json().data).toBe('1500000');
+
+  it('scale the previous total by the nights', async () => {
+    expect((await fromPrevious(3, 2, '1,000,000')).json().data).toBe('1500000');
+  });
+
+  it('refuse a price that a save would not take as an amount of money', async () => {
+    const huge = await fromPrevious(366, 1, '999,999,999,999,999');
+    expect(huge.statusCode).toBe(400);
+    expect(huge.json()).toEqual({ status: false, message: expect.stringContaining('too large') });
+    // The largest price it answers is one its save takes.
+    const largest = await fromPrevious(366, 1, '2,732,240,437,158');
+    expect(largest.statusCode).toBe(200);
+    const b = findBooking(server.store, (x) => x.buildingId === '1' && x.discountType === '');
+    const saved = await server.post(
+      '/api/api/insert_update_booking',
+      saveBody(b, { total_of_money: largest.json().data }),
+      token,
+    );
+    expect(saved.statusCode).toBe(200);
   });
 });
 

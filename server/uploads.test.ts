@@ -108,15 +108,6 @@ describe('pictures nothing refers to any more', () => {
         server.post('/api/api/delete_file', { file: path, booking_id: b.id }, token),
     ],
     [
-      'left out when its booking is saved',
-      (b: Parameters<typeof saveBody>[0], path: string) =>
-        server.post(
-          '/api/api/insert_update_booking',
-          saveBody(b, { files: b.files.filter((f) => f !== path) }),
-          token,
-        ),
-    ],
-    [
       'on a booking that is deleted',
       (b: { id: string }) => server.post('/api/api/delete_booking', { booking_id: b.id }, token),
     ],
@@ -146,7 +137,11 @@ describe('pictures nothing refers to any more', () => {
     for (const demo of seeded) expect(await served(demo)).toBe(200);
   });
 
-  it('a photo kept in a save stays', async () => {
+  it.each([
+    ['kept in a save', (files: string[]) => files],
+    // A save from a copy loaded before the upload: only the deletion call removes a photo.
+    ['left out of a save', (files: string[]) => files.slice(0, -1)],
+  ])('a photo %s stays', async (_how, listed) => {
     const b = findBooking(server.store, (x) => x.buildingId === '1');
     const res = await upload(
       server,
@@ -160,7 +155,9 @@ describe('pictures nothing refers to any more', () => {
       },
     );
     const path = res.json().data as string;
-    expect((await server.post('/api/api/insert_update_booking', saveBody(b), token)).statusCode).toBe(200);
+    const body = saveBody(b, { files: listed(b.files) });
+    expect((await server.post('/api/api/insert_update_booking', body, token)).statusCode).toBe(200);
+    expect(server.store.bookings.get(b.id)!.files.at(-1)).toBe(path);
     expect(await served(path)).toBe(200);
     expect(readdirSync(server.app.tamsel.options.dataDir)).toHaveLength(1);
   });

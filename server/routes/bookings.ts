@@ -19,6 +19,13 @@ import type { Api } from './api';
 import { releaseFiles } from './files';
 
 const STATUSES = ['0', '1', '2'] as const;
+/** Line breaks and the other control characters, which no e-mail address holds. */
+function hasControlCharacter(text: string): boolean {
+  return [...text].some((c) => {
+    const code = c.codePointAt(0) ?? 0;
+    return code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
+  });
+}
 
 function byLatestChange(a: Booking, b: Booking): number {
   if (a.updatedAt !== b.updatedAt) return a.updatedAt < b.updatedAt ? 1 : -1;
@@ -203,7 +210,11 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
   const total = body.money('total_of_money');
   const customerName = body.filled('customer_name', { max: 200 }).trim();
   const customerPhone = (body.optText('customer_phone', { max: 100 }) ?? '').trim();
-  const customerEmail = (body.optText('customer_email', { max: 200 }) ?? '').trim();
+  const rawEmail = body.optText('customer_email', { max: 200 }) ?? '';
+  // A line break would let the address carry more headers than the one recipient.
+  if (hasControlCharacter(rawEmail))
+    throw badRequest('The customer e-mail address must not hold line breaks or other control characters.');
+  const customerEmail = rawEmail.trim();
   const checkIn = body.dayOrStamp('check_in');
   const checkOut = body.dayOrStamp('check_out');
   const building = store.requireBuilding(user, body.text('building_id', { max: 40 }));
@@ -299,7 +310,15 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
     roomId: r.roomId,
     customerName: r.customerName === '' ? 'N/A' : r.customerName,
   }));
-  const bookingPayments: Payment[] = payments.map((p) => ({ ...p, id: p.id === '' ? store.nextId() : p.id }));
+  // A save may come from a copy loaded before a payment was confirmed elsewhere: only the
+  // confirmation sets a received stamp, and no save takes one away (nor the payment holding it).
+  const bookingPayments: Payment[] = payments.map((p) => {
+    const stored = existing?.payments.find((x) => x.id === p.id);
+    const paymentAt = stored?.paymentAt ?? p.paymentAt;
+    return { ...p, id: p.id === '' ? store.nextId() : p.id, paymentAt };
+  });
+  for (const stored of existing?.payments ?? [])
+    if (stored.paymentAt !== null && !paymentIds.has(stored.id)) bookingPayments.push({ ...stored });
   const booking: Booking = {
     id,
     code: existing?.code ?? draftCode ?? bookingCode(id),
@@ -325,7 +344,9 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
     createdBy: existing?.createdBy ?? user.id,
     updatedAt: at,
     updatedBy: user.id,
-    files: [...files],
+    // Photos come only by upload and go only by deletion: a save from an older copy must
+    // not drop one uploaded meanwhile.
+    files: [...(existing?.files ?? [])],
     payments: bookingPayments,
     rooms: bookingRooms,
     autoPrice,
@@ -333,7 +354,6 @@ function saveBooking(body: Body, store: Store, user: User, now: Date) {
     discountNumber,
   };
   store.bookings.set(id, booking);
-  if (existing) releaseFiles(store, existing.files);
   if (submitType !== 'save') {
     store.outbox.push({
       kind: submitType === 'save_email' ? 'booking' : 'payment',

@@ -1,6 +1,6 @@
 /** Automatic prices and the payment e-mails (recorded in the outbox, never sent). */
 import type { Body } from '../body';
-import { formatMoney } from '../body';
+import { formatMoney, parseMoney } from '../body';
 import { checkInIsFull, checkOutIsFull, stamp } from '../dates';
 import { badRequest, conflict, notFound } from '../errors';
 import { USD_RATE } from '../seed/bookings';
@@ -51,6 +51,14 @@ function bookingByCodeOrId(store: Store, user: User, ref: string): Booking {
   return store.requireBooking(user, byCode ? byCode.id : ref);
 }
 
+/** A price as the server answers it; one its own save would not take as an amount is refused. */
+function priceText(amount: number): string {
+  const text = formatMoney(amount);
+  if (parseMoney(text) === null)
+    throw badRequest('The price is too large to be an amount of money: check the total and the dates.');
+  return text;
+}
+
 export function registerMoney(api: Api): void {
   api.post('/api/api/calc_auto_price', ({ body, store, user }) => {
     optionalBooking(body, store, user);
@@ -63,7 +71,7 @@ export function registerMoney(api: Api): void {
     const nights = priceNights(checkIn, checkInTime, checkOut, checkOutTime);
     const vnd = Math.round(counts.reduce((sum, [price, count]) => sum + price * count, 0) * nights);
     const price = currency === 'USD' ? Math.round(vnd / USD_RATE) : vnd;
-    return { status: true, message: 'Price calculated.', data: formatMoney(price) };
+    return { status: true, message: 'Price calculated.', data: priceText(price) };
   });
 
   api.post('/api/api/calc_auto_price_base_prev', ({ body, store, user }) => {
@@ -84,7 +92,7 @@ export function registerMoney(api: Api): void {
     return {
       status: true,
       message: 'Price calculated.',
-      data: formatMoney(Math.round((total * nights) / before)),
+      data: priceText(Math.round((total * nights) / before)),
     };
   });
 

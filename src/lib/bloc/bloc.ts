@@ -59,6 +59,11 @@ export abstract class Bloc<E, S> {
     return this._state;
   }
 
+  /** No event is waiting or being handled. */
+  get isIdle(): boolean {
+    return this._running === null;
+  }
+
   get isClosed(): boolean {
     return this._closed;
   }

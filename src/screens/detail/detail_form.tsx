@@ -1,7 +1,7 @@
 import { IonActionSheet, IonIcon, IonInput } from '@ionic/react';
 import { IonTextarea } from '../../lib/ionic/textarea';
 import { addCircle } from 'ionicons/icons';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { useCloseOnBack, usePageContext } from '../../lib/navigator';
@@ -20,6 +20,7 @@ import { CustomCalendarFormField } from '../../widgets/custom_calendar_form_fiel
 import { CustomDropdownFormField } from '../../widgets/custom_dropdown_form_field';
 import { CustomTimeFormField } from '../../widgets/custom_time_form_field';
 import { Form, useAppForm, useTextField, validateForm, type Validator } from '../../widgets/form';
+import { onNextKey } from '../../widgets/form/next_field';
 import { ThreeBounce } from '../../widgets/loading_indicator';
 import type { DetailBloc } from './bloc/detail_bloc';
 import { UploadingFileState } from './bloc/detail_state';
@@ -100,6 +101,7 @@ function DetailTextField(props: {
       type="text"
       inputmode={props.inputmode ?? 'text'}
       enterkeyhint="next"
+      onKeyDown={onNextKey}
       autocomplete="off"
       autocapitalize="off"
       spellcheck={false}
@@ -143,6 +145,43 @@ function AddAction(props: { text: string; onTap: () => void; busy?: boolean }) {
   );
 }
 
+/** The first or the last day of the stay with its time: a picked one goes into the record at once. */
+function StayRow(props: {
+  form: DetailFormHandle;
+  state: _DetailFormState;
+  day: 'check_in' | 'check_out';
+  label: string;
+  /** The day shown until a booking fills the row. */
+  start: Date;
+}) {
+  const { form, state, day } = props;
+  const time = day === 'check_in' ? 'check_in_time' : 'check_out_time';
+  return (
+    <Row>
+      <CustomCalendarFormField
+        control={form.control}
+        name={day}
+        label={props.label}
+        value={props.start}
+        onChanged={(date) => state._onChangedValue(day, DateUtils.formatDateYYYY_MM_DD_HH_MM_SS(date))}
+      />
+      <CustomTimeFormField
+        control={form.control}
+        name={time}
+        label="Time:"
+        value={STAY_START_TIMES[time]}
+        onChanged={(value) => state._onChangedValue(time, DateUtils.formatTime(value))}
+      />
+    </Row>
+  );
+}
+
+/** The times of day a new booking starts with. */
+const STAY_START_TIMES = {
+  check_in_time: { hour: 14, minute: 0 },
+  check_out_time: { hour: 12, minute: 0 },
+} as const;
+
 function nowPlusDays(days: number): Date {
   return DateUtils.addDays(new Date(), days);
 }
@@ -153,22 +192,22 @@ function nowPlusDays(days: number): Date {
  * the editing rules; this view draws it and passes each state of the page's machine to it
  * once.
  */
-export function DetailForm(props: DetailFormInputs) {
+export function DetailForm(props: DetailFormInputs & { onSaving?: (saving: boolean) => void }) {
   const bloc = useBloc<DetailBloc>();
   const context = usePageContext();
   const form = useAppForm<DetailValues>({ defaultValues: EMPTY_TEXTS });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _DetailFormState({ bloc, form, context, inputs: props, redraw }));
+  const [state] = useState(
+    () => new _DetailFormState({ bloc, form, context, inputs: props, onSaving: props.onSaving }),
+  );
+  useSyncExternalStore(state.subscribe, () => state.version);
   const current = useBlocState(bloc);
   const [starts] = useState(() => ({
     checkIn: nowPlusDays(1),
     checkOut: nowPlusDays(2),
   }));
 
-  useBlocListener(bloc, (s) => {
-    state.onState(s);
-    redraw();
-  });
+  // The form draws again for every state (`current` above) once the state has been applied.
+  useBlocListener(bloc, (s) => state.onState(s));
   useEffect(() => state.initState(), [state]);
   useCloseOnBack(state.sheetOpen, () => state.onSheetClosed());
 
@@ -274,42 +313,8 @@ export function DetailForm(props: DetailFormInputs) {
           {text('customer_name', 'Tên khách hàng (*)', { validate: requiredText, formatters: UPPER_CASE })}
           {text('customer_email', 'Email (*)', { validate: email, inputmode: 'email' })}
           {text('customer_phone', 'Số điện thoại', { validate: phone, inputmode: 'tel' })}
-          <Row>
-            <CustomCalendarFormField
-              control={form.control}
-              name="check_in"
-              label="Check-in:"
-              value={starts.checkIn}
-              onChanged={(date) =>
-                state._onChangedValue('check_in', DateUtils.formatDateYYYY_MM_DD_HH_MM_SS(date))
-              }
-            />
-            <CustomTimeFormField
-              control={form.control}
-              name="check_in_time"
-              label="Time:"
-              value={{ hour: 14, minute: 0 }}
-              onChanged={(time) => state._onChangedValue('check_in_time', DateUtils.formatTime(time))}
-            />
-          </Row>
-          <Row>
-            <CustomCalendarFormField
-              control={form.control}
-              name="check_out"
-              label="Check-out:"
-              value={starts.checkOut}
-              onChanged={(date) =>
-                state._onChangedValue('check_out', DateUtils.formatDateYYYY_MM_DD_HH_MM_SS(date))
-              }
-            />
-            <CustomTimeFormField
-              control={form.control}
-              name="check_out_time"
-              label="Time:"
-              value={{ hour: 12, minute: 0 }}
-              onChanged={(time) => state._onChangedValue('check_out_time', DateUtils.formatTime(time))}
-            />
-          </Row>
+          <StayRow form={form} state={state} day="check_in" label="Check-in:" start={starts.checkIn} />
+          <StayRow form={form} state={state} day="check_out" label="Check-out:" start={starts.checkOut} />
         </Section>
 
         <Section title="ROOM DETAILS">

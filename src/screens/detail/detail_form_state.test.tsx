@@ -34,6 +34,7 @@ import {
   CalcAutoPriceSuccessBasePrev,
   ConfirmPaymentSuccess,
   DeleteFileSuccess,
+  InsertUpdateBookingFail,
   InsertUpdateBookingSuccess,
   SelectedBuilding,
   UploadFileSuccess,
@@ -113,9 +114,13 @@ interface Set {
   echo(): void;
 }
 
-function setUp(inputs: DetailFormInputs = { bookingId: '42' }): Set {
+function setUp(
+  inputs: DetailFormInputs = { bookingId: '42' },
+  machine: { isIdle?: boolean; settle?: () => Promise<void> } = {},
+  onSaving?: (saving: boolean) => void,
+): Set {
   const events: DetailEvent[] = [];
-  const bloc = { add: (e: DetailEvent) => events.push(e) };
+  const bloc = { add: (e: DetailEvent) => events.push(e), ...machine };
   const { result } = renderHook(() => useAppForm<DetailValues>({ defaultValues: EMPTY_TEXTS }));
   const form = result.current;
   const redraw = vi.fn();
@@ -124,9 +129,10 @@ function setUp(inputs: DetailFormInputs = { bookingId: '42' }): Set {
     form,
     context: {} as PageContext,
     inputs,
-    redraw,
+    onSaving,
     now: () => NOW,
   });
+  state.subscribe(redraw);
   const stop = state.initState();
   let echoed = 0;
   return {
@@ -508,6 +514,46 @@ describe('the automatic price', () => {
     expect(s.added(CalcAutoPriceEvent)).toHaveLength(3);
   });
 
+  it.each([
+    ['a later check-out', (s: Set) => s.state._onChangedValue('check_out', '2024-06-15 00:00:00')],
+    ['another currency', (s: Set) => s.state._onChangedValue('total_of_currency', 'USD')],
+    ['a room removed', (s: Set) => s.state._deleteBookingRoom('101')],
+  ])(
+    'an answer for the stay before %s counts for nothing: the change asks again, and its answer counts',
+    (_what, change) => {
+      const s = setUp();
+      s.load(record({ rooms: [roomJson('5', '101'), { ...roomJson('6', '102'), room_type_id: '12' }] }));
+      s.state._onChangedValue('check_out', '2024-06-14 00:00:00');
+      s.echo();
+      // The second change is made while the first request waits for its answer.
+      change(s);
+      s.state.onState(new CalcAutoPriceSuccess('9,999,999'));
+      expect(s.state.bookingInfo?.totalOfMoney).toBe('3000000');
+      s.echo();
+      const asked = s.added(CalcAutoPriceEvent);
+      expect(asked).toHaveLength(2);
+      expect(asked[1].booking).toBe(s.state.bookingInfo);
+      s.state.onState(new CalcAutoPriceSuccess('4,500,000'));
+      expect(s.state.bookingInfo?.totalOfMoney).toBe('4,500,000');
+    },
+  );
+
+  it('an answer from the previous total for dates changed since counts for nothing; the change asks from the same total', () => {
+    const s = setUp();
+    s.load(record({ auto_price: '0', total_of_money: '3,000,000' }));
+    s.state._onChangedValue('check_out', '2024-06-14 00:00:00');
+    s.echo();
+    s.state._onChangedValue('check_out', '2024-06-15 00:00:00');
+    s.state.onState(new CalcAutoPriceSuccessBasePrev('6,000,000'));
+    s.echo();
+    const asked = s.added(CalcAutoPriceEventBasePrev);
+    expect(asked.map((e) => [e.booking.checkOut, e.prevData.check_out, e.prevData.total_of_money])).toEqual([
+      ['2024-06-14 00:00:00', '2024-06-12 12:00:00', '3,000,000'],
+      ['2024-06-15 00:00:00', '2024-06-12 12:00:00', '3,000,000'],
+    ]);
+    expect(s.state.bookingInfo?.totalOfMoney).toBe('3,000,000');
+  });
+
   it('a date change before the record is honoured at the first change of the record', () => {
     const s = setUp();
     s.state._onChangedValue('check_in', '2024-06-09 00:00:00');
@@ -660,6 +706,48 @@ describe('saving', () => {
     for (const a of alerts) render(<>{a.subtitle}</>);
     expect(screen.getAllByText('Are you sure to add new this booking?')).toHaveLength(2);
     expect(s.added(InsertUpdateBookingEvent)[0].booking.id).toBe('77');
+  });
+
+  it('a save confirmed while a photo uploads goes out after it, with the photo, and the page is held meanwhile', async () => {
+    let settled!: () => void;
+    const settle = () => new Promise<void>((resolve) => (settled = resolve));
+    const saving: boolean[] = [];
+    const s = setUp({ bookingId: '42' }, { isIdle: false, settle }, (on) => saving.push(on));
+    s.load(record());
+    s.state._confirmBeforeSave('save');
+    alerts[0].onPress?.(true);
+    expect([s.added(InsertUpdateBookingEvent), saving, s.state.saving]).toEqual([[], [true], true]);
+    s.state.onState(new UploadFileSuccess('uploads/new.png'));
+    s.echo();
+    await act(async () => settled());
+    expect(s.added(InsertUpdateBookingEvent).map((e) => e.booking.files)).toEqual([
+      ['uploads/a.png', 'uploads/new.png'],
+    ]);
+    s.state.onState(new InsertUpdateBookingFail('Taken'));
+    expect([saving, s.state.saving]).toEqual([[true, false], false]);
+  });
+
+  it('after a save, new payments and rooms take the ids the server gave them; the rest of the record stays', () => {
+    const s = setUp();
+    s.load(record({ payments: [paymentJson('9', '2024-05-01 10:00:00'), paymentJson('', null)] }));
+    s.state._confirmBeforeSave('save');
+    alerts[0].onPress?.(true);
+    const sent = s.added(InsertUpdateBookingEvent)[0].booking;
+    s.state._onChangedValue('note_staff', 'typed meanwhile');
+    s.echo();
+    const saved = record({
+      payments: [paymentJson('9', '2024-05-01 10:00:00'), paymentJson('31', null)],
+      rooms: [roomJson('77', '101')],
+      note_staff: 'as saved',
+    });
+    expect(sent.payments?.map((p) => p?.id)).toEqual(['9', '']);
+    s.state.onState(new InsertUpdateBookingSuccess('42', 'Saved', true, saved));
+    const r = s.state.bookingInfo!;
+    expect([r.payments?.map((p) => p?.id), r.rooms?.map((x) => x?.id), r.noteStaff]).toEqual([
+      ['9', '31'],
+      ['77'],
+      'typed meanwhile',
+    ]);
   });
 
   it('the remind box switches the e-mail button between the booking and the payment e-mail', () => {

@@ -1,4 +1,5 @@
 import type { UseFormReturn } from 'react-hook-form';
+import { ExternalStore } from '../../lib/external_store';
 import type { PageContext } from '../../lib/navigator';
 import type { BookingInfo } from '../../models/booking_info';
 import type { BookingPayment } from '../../models/booking_payment';
@@ -37,6 +38,8 @@ import {
   CalcAutoPriceSuccessBasePrev,
   ConfirmPaymentSuccess,
   DeleteFileSuccess,
+  DetailFailure,
+  InsertUpdateBookingFail,
   InsertUpdateBookingSuccess,
   SelectedBuilding,
   UploadFileSuccess,
@@ -53,10 +56,12 @@ import {
   otaEntries,
   present,
   previousValues,
+  priceQuestion,
   readDateTime,
   roomsWithout,
   stampedPayments,
   wholeDays,
+  withSavedIds,
 } from './detail_rules';
 import { askFirst } from './detail_rows';
 
@@ -113,12 +118,18 @@ export interface DetailFormInputs {
 
 /** What the form's state works with. */
 export interface DetailFormHost {
-  bloc: { add(event: DetailEvent): void };
+  bloc: {
+    add(event: DetailEvent): void;
+    /** Resolves once every event added so far has been handled. */
+    settle?(): Promise<void>;
+    /** No event is waiting or being handled. */
+    readonly isIdle?: boolean;
+  };
   form: UseFormReturn<DetailValues>;
   context: PageContext;
   inputs: DetailFormInputs;
-  /** Draws the form again from this state. */
-  redraw: () => void;
+  /** A save was confirmed (true) and has been answered (false): the page stays until then. */
+  onSaving?: (saving: boolean) => void;
   /** The clock (for the status from the dates and the payment stamp). */
   now?: () => Date;
 }
@@ -148,7 +159,7 @@ function isBookingId(text: string | null | undefined): boolean {
  * copy, takes it as the record at once (so the next edit builds on it) and hands it to the
  * page's state machine, whose answer refills the fields and asks for a new price.
  */
-export class _DetailFormState {
+export class _DetailFormState extends ExternalStore {
   readonly isInit: boolean;
   readonly isEdit: boolean;
   /** "Please select" first, then the session's buildings (a copy: the session's list never gains the entry). */
@@ -170,6 +181,8 @@ export class _DetailFormState {
   focusedKey: TextKey | null = null;
   /** The photo source sheet is open. */
   sheetOpen = false;
+  /** A confirmed save waits for the calls before it or for its answer. */
+  saving = false;
 
   private readonly host: DetailFormHost;
   private live = false;
@@ -180,8 +193,14 @@ export class _DetailFormState {
   /** The payment whose confirmation was sent last; its success stamps that payment. */
   private confirmingId: string | null | undefined = undefined;
   private sheetClosed: (() => void) | null = null;
+  /** The record of each kind of price request sent last (with the previous values it sent). */
+  private priceAsked: { auto: BookingInfo | null; prev: BookingInfo | null } = { auto: null, prev: null };
+  private prevAsked: Record<string, string | null> = {};
+  /** The record the save that runs was sent with. */
+  private savedFrom: BookingInfo | null = null;
 
   constructor(host: DetailFormHost) {
+    super();
     this.host = host;
     const { inputs } = host;
     this.isEdit = isBookingId(inputs.bookingId);
@@ -220,7 +239,7 @@ export class _DetailFormState {
         if (!this.live || this.canDiscount || (type !== '0' && type !== '1')) return;
         this.canDiscount = true;
         if (this.bookingInfo) this._fillDiscount(this.bookingInfo);
-        this.host.redraw();
+        this.changed();
       })
       .catch(() => Log.warning('Booking form: the user information could not be read'));
 
@@ -267,11 +286,20 @@ export class _DetailFormState {
       this._onCalcAutoPrice();
       this._onCalcAutoPriceBasePrev();
     } else if (state instanceof InsertUpdateBookingSuccess) {
-      if (!this.isEdit) this._onChangedValue('id', state.bookingId);
+      this._onSaved(state);
+    } else if (state instanceof InsertUpdateBookingFail || state instanceof DetailFailure) {
+      if (this.savedFrom) this._saveEnded();
     } else if (state instanceof CalcAutoPriceSuccess) {
+      // An answer for dates or rooms changed since: the change's own request brings the price.
+      if (!this._stillAsked('auto')) return;
       this._onChangedValue('total_of_money', state.price);
       this.priceChanged = false;
     } else if (state instanceof CalcAutoPriceSuccessBasePrev) {
+      if (!this._stillAsked('prev')) {
+        // The total still belongs to the dates asked about then, not to those just before the change.
+        this.prevData = { ...this.prevAsked };
+        return;
+      }
       this._onChangedValue('total_of_money', state.price);
       this.datesChanged = false;
     } else if (state instanceof ConfirmPaymentSuccess) {
@@ -418,13 +446,23 @@ export class _DetailFormState {
 
   _onCalcAutoPrice(): void {
     const r = this.bookingInfo;
-    if (this.priceChanged && r && r.autoPrice === '1') this.add(new CalcAutoPriceEvent(r));
+    if (!this.priceChanged || !r || r.autoPrice !== '1') return;
+    this.priceAsked.auto = r;
+    this.add(new CalcAutoPriceEvent(r));
   }
 
   _onCalcAutoPriceBasePrev(): void {
     const r = this.bookingInfo;
-    if (this.datesChanged && r && r.autoPrice !== null && r.autoPrice !== '1')
-      this.add(new CalcAutoPriceEventBasePrev(r, { ...this.prevData }));
+    if (!this.datesChanged || !r || r.autoPrice === null || r.autoPrice === '1') return;
+    this.priceAsked.prev = r;
+    this.prevAsked = { ...this.prevData };
+    this.add(new CalcAutoPriceEventBasePrev(r, { ...this.prevData }));
+  }
+
+  /** The record asks for the price of the same stay (and rooms) as the last request of `kind`. */
+  private _stillAsked(kind: 'auto' | 'prev'): boolean {
+    const asked = this.priceAsked[kind];
+    return asked === null || priceQuestion(asked, kind) === priceQuestion(this.bookingInfo, kind);
   }
 
   // ----- building -----
@@ -532,7 +570,7 @@ export class _DetailFormState {
 
   _onCheckRemind = (checked: boolean): void => {
     this.submitType = checked ? 'save_email_payment' : 'save_email';
-    this.host.redraw();
+    this.changed();
   };
 
   /** Asks before saving; a booking without rooms is refused. */
@@ -545,10 +583,49 @@ export class _DetailFormState {
     const text = this.isEdit
       ? 'Are you sure to update this booking?'
       : 'Are you sure to add new this booking?';
-    askFirst(this.host.context, { title: 'Confirmation', text }, () => {
+    askFirst(this.host.context, { title: 'Confirmation', text }, () => this._save(submitType));
+  }
+
+  /**
+   * Sends the save once every call before it has been answered and applied (a photo upload,
+   * a price), so it carries the record as the page then shows it. The page stays until the
+   * save is answered.
+   */
+  private _save(submitType: string): void {
+    this.saving = true;
+    this.host.onSaving?.(true);
+    this.changed();
+    const send = () => {
       const latest = this.bookingInfo;
-      if (latest) this.add(new InsertUpdateBookingEvent(latest, submitType, true));
-    });
+      if (!this.live || !latest) {
+        this._saveEnded();
+        return;
+      }
+      this.savedFrom = latest;
+      this.add(new InsertUpdateBookingEvent(latest, submitType, true));
+    };
+    const { bloc } = this.host;
+    if (bloc.isIdle === false && bloc.settle) void bloc.settle().then(send);
+    else send();
+  }
+
+  private _saveEnded(): void {
+    this.savedFrom = null;
+    if (!this.saving) return;
+    this.saving = false;
+    this.host.onSaving?.(false);
+    this.changed();
+  }
+
+  /** A new booking takes its id; new payments and rooms take the ids the server gave them. */
+  private _onSaved(state: InsertUpdateBookingSuccess): void {
+    const sent = this.savedFrom;
+    this._saveEnded();
+    const r = this.bookingInfo;
+    if (!r) return;
+    let next = this.isEdit ? r : changedRecord(r, 'id', state.bookingId, this.now());
+    if (sent && state.saved) next = withSavedIds(next, sent, state.saved) ?? next;
+    if (next !== r) this._update(next);
   }
 
   _showErrorInfo(message: string): void {
@@ -569,7 +646,7 @@ export class _DetailFormState {
   /** Opens the photo source sheet; resolves when it has closed. */
   _handleClickAddFile(): Promise<void> {
     this.sheetOpen = true;
-    this.host.redraw();
+    this.changed();
     return new Promise((resolve) => {
       this.sheetClosed = resolve;
     });
@@ -578,7 +655,7 @@ export class _DetailFormState {
   /** The photo source sheet closed (by an action, "Cancel", the barrier or the back action). */
   onSheetClosed(): void {
     this.sheetOpen = false;
-    this.host.redraw();
+    this.changed();
     const done = this.sheetClosed;
     this.sheetClosed = null;
     done?.();

@@ -216,3 +216,58 @@ export function otaEntries(otaList: readonly (Ota | null)[] | null): DataObject[
   for (const ota of otaList ?? []) if (ota) entries.push(new DataObject(ota.id ?? '', ota.name ?? ''));
   return entries;
 }
+
+/**
+ * What a price request asks about, as one text: the dates and times of the stay, and for the
+ * automatic price also the currency and the room types in their order. An answer counts only
+ * while the record still asks the same.
+ */
+export function priceQuestion(record: BookingInfo | null, kind: 'auto' | 'prev'): string {
+  if (!record) return '';
+  const stay = [record.checkIn, record.checkInTime, record.checkOut, record.checkOutTime];
+  if (kind === 'prev') return JSON.stringify(stay);
+  const types = (record.rooms ?? []).map((room) => room?.roomTypeId ?? null);
+  return JSON.stringify([...stay, record.totalOfCurrency, types]);
+}
+
+const unsaved = (id: string | null | undefined) => id === null || id === undefined || id === '';
+
+/**
+ * `current` with the ids the server gave the new payments and rooms of the save of `sent`,
+ * as `saved` (the booking read back) holds them; every other value of `current` stays, so
+ * an edit made since the save was sent is kept. Null when nothing changes.
+ */
+export function withSavedIds(
+  current: BookingInfo,
+  sent: BookingInfo,
+  saved: BookingInfo,
+): BookingInfo | null {
+  // New payments have no id yet: the saved payments that no sent payment named are theirs, in order.
+  // (Payments the server kept besides those sent come after them.)
+  const sentIds = new Set((sent.payments ?? []).map((p) => p?.id).filter((id) => !unsaved(id)));
+  const sentNew = (sent.payments ?? []).filter((p) => p && unsaved(p.id)).length;
+  const newIds = (saved.payments ?? [])
+    .map((p) => p?.id ?? null)
+    .filter((id): id is string => !unsaved(id) && !sentIds.has(id))
+    .slice(0, sentNew);
+  let changed = false;
+  let next = 0;
+  const payments = (current.payments ?? []).map((p) => {
+    if (!p || !unsaved(p.id) || next >= newIds.length) return p;
+    changed = true;
+    return p.cloneObject({ id: newIds[next++] });
+  });
+  // A room row is known by its room: one room stands in a booking once.
+  const sentRoomOf = new Map((sent.rooms ?? []).map((r) => [r?.id ?? null, r?.roomId ?? null]));
+  const savedIdOf = new Map((saved.rooms ?? []).map((r) => [r?.roomId ?? null, r?.id ?? null]));
+  const rooms = (current.rooms ?? []).map((r) => {
+    if (!r) return r;
+    const roomId = unsaved(r.id) ? r.roomId : sentRoomOf.get(r.id);
+    if (roomId === undefined) return r;
+    const id = savedIdOf.get(roomId ?? null);
+    if (unsaved(id) || id === r.id) return r;
+    changed = true;
+    return r.cloneObject({ id });
+  });
+  return changed ? current.cloneObject({ payments, rooms }) : null;
+}

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBack } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
-import { usePageContext } from '../../lib/navigator';
+import { useCloseOnBack, usePageContext } from '../../lib/navigator';
 import type { BookingInfo } from '../../models/booking_info';
 import { WUtils } from '../../utils/utils';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
@@ -45,6 +45,9 @@ export function DetailUI(props: DetailUIProps) {
   const context = usePageContext();
   const state = useBlocState(bloc);
   const [bookingInfo, setBookingInfo] = useState<BookingInfo | null>(null);
+  // A confirmed save keeps the page, veiled, until its answer is shown on it.
+  const [saving, setSaving] = useState(false);
+  useCloseOnBack(saving, () => {});
 
   useBlocListener(bloc, (s) => {
     if (s instanceof DetailFailure) WUtils.errorMessage(context, s.error);
@@ -60,7 +63,14 @@ export function DetailUI(props: DetailUIProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton className="detail-back" color="primary" aria-label="Back" onClick={onBack}>
+            <IonButton
+              className="detail-back"
+              color="primary"
+              aria-label="Back"
+              onClick={() => {
+                if (!saving) onBack();
+              }}
+            >
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
@@ -74,10 +84,11 @@ export function DetailUI(props: DetailUIProps) {
       </IonHeader>
       <div className="detail-body" onClick={unfocusOutsideTextFields}>
         <IonContent>
-          <DetailForm {...inputs} />
+          <DetailForm {...inputs} onSaving={setSaving} />
         </IonContent>
-        {state instanceof DetailLoading ? <LoadingIndicator /> : null}
+        {state instanceof DetailLoading && !saving ? <LoadingIndicator /> : null}
       </div>
+      {saving ? <LoadingIndicator /> : null}
     </>
   );
 }

@@ -9,6 +9,7 @@ import {
   type TextInputFormatter,
 } from '../../utils/currency_input_formatter';
 import type { FormFieldBinding } from './form';
+import { onNextKey } from './next_field';
 
 /** The names of a form's fields that hold a text. */
 export type TextFieldName<T extends FieldValues> = FieldPathByValue<T, string>;
@@ -111,6 +112,7 @@ export function TextFormField<T extends FieldValues, N extends TextFieldName<T>>
       type={props.obscure ? 'password' : 'text'}
       inputmode={props.inputmode ?? 'text'}
       enterkeyhint={props.enterkeyhint}
+      onKeyDown={props.enterkeyhint === 'next' ? onNextKey : undefined}
       autocomplete={props.autocomplete ?? 'off'}
       autocapitalize="off"
       spellcheck={false}

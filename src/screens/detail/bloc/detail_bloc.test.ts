@@ -223,7 +223,31 @@ describe('DetailBloc saves and payment e-mails', () => {
       'DetailLoading',
       'InsertUpdateBookingSuccess { bookingId: 43, message: Saved, isGoBack: true }',
     ]);
-    expect(calls).toEqual([['postInsertOrUpdateBooking', record, 'save_email']]);
+    // The read-back found nothing: the save stands without it.
+    expect(calls).toEqual([
+      ['postInsertOrUpdateBooking', record, 'save_email'],
+      ['postBookingInfo', '43', null],
+    ]);
+  });
+
+  it('after a save reads the booking back, so the page learns the ids of new payments and rooms', async () => {
+    const stored = booking({ id: '43', payments: [{ id: '901', money: '1,500,000' }] });
+    const { bloc } = machine({
+      postInsertOrUpdateBooking: new InsertUpdateBookingResponse({
+        status: true,
+        data: '43',
+        message: 'Saved',
+      }),
+      postBookingInfo: new BookingInfoResponse({ data: stored }),
+    });
+    const states: unknown[] = [];
+    bloc.subscribe((s) => states.push(s));
+    bloc.add(new InsertUpdateBookingEvent(booking(), 'save'));
+    await bloc.settle();
+    expect(states).toEqual([
+      new DetailLoading(),
+      new InsertUpdateBookingSuccess('43', 'Saved', true, stored),
+    ]);
   });
 
   it.each([

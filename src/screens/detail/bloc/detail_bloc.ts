@@ -2,8 +2,10 @@ import { createElement } from 'react';
 import type { Application } from '../../../core/application';
 import { Bloc } from '../../../lib/bloc';
 import type { PageContext } from '../../../lib/navigator';
+import type { BookingInfo } from '../../../models/booking_info';
 import type { NetworkError } from '../../../models/error';
 import { BookingHelper } from '../../../utils/booking_helper';
+import { Log, describeError } from '../../../utils/logs/log';
 import { Messages } from '../../../utils/messages';
 import { WUtils } from '../../../utils/utils';
 import { DetailPayment } from '../../detail_payment/detail_payment';
@@ -178,13 +180,29 @@ export class DetailBloc extends Bloc<DetailEvent, DetailState> {
       event.booking,
       event.submitType,
     ).first;
-    return byStatus(
+    const outcome = byStatus(
       answer,
       // The page stays open after a save whatever the event asked: no view closes it.
       (saved) => new InsertUpdateBookingSuccess(saved.data, saved.message, true),
       (text) => new InsertUpdateBookingFail(text),
       'save',
     );
+    if (!(outcome instanceof InsertUpdateBookingSuccess) || !present(outcome.bookingId)) return outcome;
+    const saved = await this._readBack(outcome.bookingId);
+    return new InsertUpdateBookingSuccess(outcome.bookingId, outcome.message, true, saved);
+  }
+
+  /**
+   * The booking as the server holds it after a save: the ids it gave new payments and rooms
+   * are known only so. The save stands without it (a later save then sends them as new).
+   */
+  private async _readBack(id: string): Promise<BookingInfo | null> {
+    try {
+      return (await this._repository.postBookingInfo(this.context, id, null).first).data ?? null;
+    } catch (error) {
+      Log.warning('Booking page: the saved booking could not be read back: ' + describeError(error));
+      return null;
+    }
   }
 
   private async _remindPayment(event: RemindPaymentEvent): Promise<DetailState> {

@@ -68,18 +68,26 @@ export class SelectedBuilding extends DetailState {
   }
 }
 
-/** The booking was saved; `bookingId` is the id the server answered. */
+/**
+ * The booking was saved; `bookingId` is the id the server answered, `saved` the booking as
+ * the server then holds it (with the ids of new payments and rooms), when it could be read.
+ */
 export class InsertUpdateBookingSuccess extends DetailState {
   constructor(
     readonly bookingId: string | null,
     readonly message: string | null,
     readonly isGoBack: boolean,
+    readonly saved: BookingInfo | null = null,
   ) {
     super();
   }
 
   protected override get fields() {
     return { bookingId: this.bookingId, message: this.message, isGoBack: this.isGoBack };
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.saved];
   }
 }
 
