@@ -21,6 +21,9 @@ function e2eEntry(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === 'e2e' ? [e2eEntry()] : [])],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // The dev server crawls only the app's own page for dependencies (the benchmarks' pages are
+  // built on their own), so a first start bundles what the app loads before it is used.
+  optimizeDeps: { entries: ['index.html'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),

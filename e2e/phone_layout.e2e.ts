@@ -71,16 +71,23 @@ interface ServerBooking {
 }
 
 /** An open or new booking with rooms, a photo and a payment still to be received. */
+let found: string | null = null;
+
+/** A booking that fills every part of the booking page, found once for every phone. */
 async function fullBooking(token: string): Promise<string> {
-  const list = await serverCall<{ data: { id: string }[] }>(token, 'api/bookings_list', { view_mode: '2' });
-  for (const { id } of list.data.slice(0, 300)) {
+  if (found) return found;
+  const list = await serverCall<{ data: { id: string; status: string }[] }>(token, 'api/bookings_list', {
+    view_mode: '2',
+  });
+  // Closed bookings are left out by the list's own status, without asking for each.
+  for (const { id } of list.data.filter((b) => b.status !== '2').slice(0, 300)) {
     const { data } = await serverCall<{ data: ServerBooking }>(token, 'api/booking_info', {
       booking_id: id,
       notification_id: null,
     });
     const hasFile = Array.isArray(data.files) ? data.files.length > 0 : !!data.files;
     if (data.status !== '2' && data.rooms.length > 0 && hasFile && data.payments.some((p) => !p.payment_at))
-      return id;
+      return (found = id);
   }
   throw new Error('no booking with rooms, a photo and an open payment');
 }

@@ -85,9 +85,17 @@ describe('a journey through every tab', () => {
 
     // The board, a booking's short info, the booking page and back.
     await step(async () => {
-      const bar = topPage(page, '[data-testid="board"] .dd-layer [data-bar-id]');
-      await bar.waitFor();
-      await bar.tap();
+      const bars = topPage(page, '[data-testid="board"] .dd-layer [data-bar-id]');
+      await bars.first().waitFor();
+      // A bar that starts inside the week, clear of the room names a bar begun earlier runs under.
+      const first = await bars.evaluateAll((els) =>
+        els.findIndex((el) => {
+          const names = el.closest('[data-testid="board"]')?.querySelector('.bc-room-name');
+          const bar = el.getBoundingClientRect();
+          return bar.left >= (names?.getBoundingClientRect().right ?? 0) && bar.bottom < innerHeight - 120;
+        }),
+      );
+      await bars.nth(first).tap();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Goto Detail', exact: true }).tap();
       await expect.poll(() => depth(page)).toBe(2);
       const code = page.locator('.detail-page ion-input[data-key="booking_id"] input');
