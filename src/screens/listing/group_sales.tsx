@@ -10,6 +10,10 @@ import { badgeText } from '../home/notification_badge';
 import { Avatar } from './avatar';
 import { BookingLine, GROUP_SEPARATOR } from './booking_line';
 import { useBookingPress } from './booking_press';
+import { VirtualRows } from './virtual_rows';
+
+/** A booking line of an open group before it is measured: three lines, the gap and the divider. */
+const estimateBooking = () => 76;
 
 /** The badge text: the number up to 99, "99+" above; no badge for 0, less or none. */
 export const badgeLabel = (n: number | null): string | null => badgeText(n ?? 0) || null;
@@ -40,14 +44,24 @@ export function GroupSales(props: GroupSalesProps) {
         onExpansionChanged={() => {}}
         initiallyExpanded={false}
       >
-        {bookings.map((booking, i) => (
-          <GroupBooking
-            key={(booking.id ?? '') + ':' + i}
-            booking={booking}
-            context={props.listContext}
-            onTapBooking={props.onTapBooking}
-          />
-        ))}
+        {bookings.length > 0
+          ? [
+              // Open, only the bookings near the screen are drawn: a member may have hundreds.
+              <VirtualRows
+                key="bookings"
+                count={bookings.length}
+                estimateSize={estimateBooking}
+                rowKey={(i) => (bookings[i].id ?? '') + ':' + i}
+                renderRow={(i) => (
+                  <GroupBooking
+                    booking={bookings[i]}
+                    context={props.listContext}
+                    onTapBooking={props.onTapBooking}
+                  />
+                )}
+              />,
+            ]
+          : []}
       </ExpansionTile>
     </div>
   );
@@ -92,10 +106,9 @@ function GroupBooking(props: {
 }) {
   const press = useBookingPress(props.booking, props.context, props.onTapBooking);
   return (
-    <div {...press} className="listing-press group-sales-booking" style={{ padding: '5px 10px 0' }}>
+    <div {...press} className="listing-press group-sales-booking">
       <BookingLine booking={props.booking} separator={GROUP_SEPARATOR} ellipsis />
-      <div style={{ height: 10 }} />
-      <div style={{ height: 1, background: UIColor.greyLow.withOpacity(0.5).toCss() }} />
+      <div className="group-sales-divider" />
     </div>
   );
 }

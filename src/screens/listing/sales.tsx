@@ -1,7 +1,6 @@
 import './listing.css';
 import { usePageContext } from '../../lib/navigator';
 import type { Booking } from '../../models/booking';
-import { UIColor } from '../../utils/constants';
 import { Avatar } from './avatar';
 import { BookingLine, FLAT_SEPARATOR } from './booking_line';
 import { useBookingPress } from './booking_press';
@@ -16,16 +15,11 @@ export function Sales(props: SalesProps) {
   const press = useBookingPress(props.booking, usePageContext(), props.onTapBooking);
   return (
     <div className="listing-card listing-card--flat sales" data-booking-id={props.booking.id ?? undefined}>
-      <div {...press} className="listing-press" style={{ borderRadius: 4, padding: 5 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ width: 5, flex: 'none' }} />
+      <div {...press} className="listing-press sales-press">
+        <div className="sales-row">
           <Avatar path={props.booking.avatar} />
-          <div style={{ width: 10, flex: 'none' }} />
-          <div
-            style={{ width: 1, height: 50, background: UIColor.grey.withOpacity(0.5).toCss(), flex: 'none' }}
-          />
-          <div style={{ width: 10, flex: 'none' }} />
-          <div style={{ minWidth: 0, flex: 1 }}>
+          <div className="listing-rule" />
+          <div className="sales-lines">
             <BookingLine booking={props.booking} separator={FLAT_SEPARATOR} ellipsis={false} />
           </div>
         </div>
