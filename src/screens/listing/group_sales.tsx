@@ -1,4 +1,5 @@
 import './listing.css';
+import { memo } from 'react';
 import { Provider } from '../../core/provider';
 import type { PageContext } from '../../lib/navigator';
 import type { Booking } from '../../models/booking';
@@ -28,9 +29,10 @@ export interface GroupSalesProps {
 /**
  * One staff member's card: avatar with the number on its badge, name and total in the
  * header; open, the member's bookings. The open or closed flag is kept per group value,
- * so a group that did not change stays as it was when the list is loaded again.
+ * so a group that did not change stays as it was when the list is loaded again. Drawn
+ * again only when its props change, not each time the list scrolls.
  */
-export function GroupSales(props: GroupSalesProps) {
+export const GroupSales = memo(function GroupSales(props: GroupSalesProps) {
   const { listing } = props;
   const primary = Provider.getThemeNotifier().themeData.primaryColor;
   const bookings = (listing.bookings ?? []).filter((b): b is Booking => b !== null);
@@ -65,7 +67,7 @@ export function GroupSales(props: GroupSalesProps) {
       </ExpansionTile>
     </div>
   );
-}
+});
 
 function GroupHeader(props: { listing: Listing }) {
   const { listing } = props;
@@ -99,7 +101,8 @@ function GroupHeader(props: { listing: Listing }) {
   );
 }
 
-function GroupBooking(props: {
+/** One booking of an open group; drawn again only when its booking changes. */
+const GroupBooking = memo(function GroupBooking(props: {
   booking: Booking;
   context: PageContext;
   onTapBooking: (booking: Booking) => void;
@@ -111,4 +114,4 @@ function GroupBooking(props: {
       <div className="group-sales-divider" />
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 import './listing.css';
+import { memo } from 'react';
 import { usePageContext } from '../../lib/navigator';
 import type { Booking } from '../../models/booking';
 import { Avatar } from './avatar';
@@ -10,8 +11,11 @@ export interface SalesProps {
   booking: Booking;
 }
 
-/** One booking of the flat list: the staff member's picture, then the booking's three lines. */
-export function Sales(props: SalesProps) {
+/**
+ * One booking of the flat list: the staff member's picture, then the booking's three lines.
+ * Drawn again only when its booking changes, not each time the list scrolls.
+ */
+export const Sales = memo(function Sales(props: SalesProps) {
   const press = useBookingPress(props.booking, usePageContext(), props.onTapBooking);
   return (
     <div className="listing-card listing-card--flat sales" data-booking-id={props.booking.id ?? undefined}>
@@ -26,4 +30,4 @@ export function Sales(props: SalesProps) {
       </div>
     </div>
   );
-}
+});
