@@ -17,6 +17,11 @@ const groupNames = (page: Page) =>
     .locator('.group-sales-name')
     .evaluateAll((els) => els.map((e) => e.textContent));
 const cards = (page: Page) => list(page).locator('.sales');
+/** How many bookings the flat list holds: only those near the screen are drawn. */
+const flatRows = async (page: Page) =>
+  Number(
+    await list(page).locator('.listing-list[data-view="flat"] > .virtual-rows').getAttribute('data-rows'),
+  );
 const cardCodes = (page: Page) =>
   list(page)
     .locator('.sales .booking-line-code')
@@ -83,16 +88,20 @@ describe('the listings tab in the browser', () => {
     const index = server.json.data.indexOf(smallest);
     await groups(page).nth(index).locator('.expansion-tile-header ion-item').tap();
     const lines = groups(page).nth(index).locator('.group-sales-booking');
-    await expect.poll(() => lines.count()).toBe(smallest.bookings.length);
-    expect(await lines.first().locator('.booking-line-code').textContent()).toBe(
-      smallest.bookings[0].booking_id,
-    );
+    const open = groups(page).nth(index).locator('.virtual-rows');
+    await expect.poll(() => open.getAttribute('data-rows')).toBe(String(smallest.bookings.length));
+    await expect
+      .poll(() => lines.first().locator('.booking-line-code').textContent())
+      .toBe(smallest.bookings[0].booking_id);
+    // Only the bookings near the screen are in the page.
+    expect(await lines.count()).toBeLessThan(Math.min(smallest.bookings.length, 40));
     await shot(page, 'listing-groups');
 
     await action(page, 'Flat list').tap();
     const flat = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', { view_mode: '2' });
-    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+    await expect.poll(() => flatRows(page), { timeout: 20_000 }).toBe(flat.json.data.length);
     expect((await cardCodes(page)).slice(0, 5)).toEqual(flat.json.data.slice(0, 5).map((r) => r.booking_id));
+    expect(await cards(page).count()).toBeLessThan(40);
     expect(await groups(page).count()).toBe(0);
     await shot(page, 'listing-flat');
 
@@ -106,7 +115,7 @@ describe('the listings tab in the browser', () => {
     const { session, page, token, bodies, cdp } = await openListings(browser, STAFF);
     sessions.push(session);
     const flat = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', { view_mode: '2' });
-    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+    await expect.poll(() => flatRows(page), { timeout: 20_000 }).toBe(flat.json.data.length);
     expect(bodies).toEqual([{ view_mode: '2' }]);
     expect(await action(page, 'Flat list').count()).toBe(0);
     expect(await action(page, 'Group by staff').count()).toBe(0);
@@ -117,14 +126,14 @@ describe('the listings tab in the browser', () => {
     await touchDrag(page, cdp, { x, y: box.y + 40 }, { x, y: box.y + 330 }, { steps: 20, holdFrames: 6 });
     await expect.poll(() => bodies.length).toBe(2);
     expect(bodies[1]).toEqual({ view_mode: '2' });
-    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+    await expect.poll(() => flatRows(page), { timeout: 20_000 }).toBe(flat.json.data.length);
   });
 
   it('a pull down shows the shared header: the grey drop with the white refresh icon', async () => {
     const { session, page, token, cdp } = await openListings(browser, STAFF);
     sessions.push(session);
     const flat = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', { view_mode: '2' });
-    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+    await expect.poll(() => flatRows(page), { timeout: 20_000 }).toBe(flat.json.data.length);
     const box = (await list(page).locator('ion-content').boundingBox())!;
     const x = box.x + box.width / 2;
     // Pulled 144 points down and held there.
@@ -141,7 +150,7 @@ describe('the listings tab in the browser', () => {
     const { session, page, token } = await openListings(browser, STAFF);
     sessions.push(session);
     const flat = await api<{ data: ServerRow[] }>(token, 'api/bookings_list', { view_mode: '2' });
-    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(flat.json.data.length);
+    await expect.poll(() => flatRows(page), { timeout: 20_000 }).toBe(flat.json.data.length);
 
     await action(page, 'Add booking').tap();
     await page.locator('.detail-page').getByText('BOOKING INFO').waitFor();
@@ -155,7 +164,7 @@ describe('the listings tab in the browser', () => {
       .toBe(flat.json.data[0].booking_id);
     await page.goBack();
     await expect.poll(() => depth(page)).toBe(1);
-    await expect.poll(() => cards(page).count()).toBe(flat.json.data.length);
+    await expect.poll(() => flatRows(page)).toBe(flat.json.data.length);
   });
 
   it('searches by a guest name and by dates; the filter is found again until the tab is opened anew', async () => {
@@ -241,7 +250,7 @@ describe('the listings tab in the browser', () => {
     sessions.push(session);
     // The newest change comes first.
     await expect.poll(async () => (await cardCodes(page))[0]).toBe(own.code);
-    const count = await cards(page).count();
+    const count = await flatRows(page);
 
     await pressAndHold(page, cdp, cards(page).first().locator('.listing-press'));
     await dialog(page).getByText('Are your sure to delete booking?').waitFor();
@@ -249,7 +258,7 @@ describe('the listings tab in the browser', () => {
     await dialog(page).locator('.alert-box-button', { hasText: 'Delete' }).tap();
 
     await toast(page, `Booking ${own.code} has been deleted.`).waitFor();
-    await expect.poll(() => cards(page).count()).toBe(count - 1);
+    await expect.poll(() => flatRows(page)).toBe(count - 1);
     expect(await cardCodes(page)).not.toContain(own.code);
     expect((await api(own.token, 'api/booking_info', { booking_id: own.id })).status).toBe(404);
   });

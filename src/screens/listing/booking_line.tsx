@@ -1,16 +1,14 @@
 import { calendar, home, personCircle } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import type { Booking } from '../../models/booking';
 import { BookingStatus, UIColor } from '../../utils/constants';
 import { Utils } from '../../utils/utils';
-import { MaskIcon } from '../../widgets/mask_icon';
+import { maskUrl } from '../../widgets/mask_icon';
 
 /** Between the building and the date of last change in a staff member's group. */
 export const GROUP_SEPARATOR = '  -  ';
 /** The same in the flat list. */
 export const FLAT_SEPARATOR = ' - ';
-
-const ICON_SIZE = 15;
-const GAP = <span style={{ width: 5, flex: 'none' }} />;
 
 /** The colour of a status code; none (the default text colour) for an unknown code. */
 export function statusColor(status: string | null): string | undefined {
@@ -22,16 +20,50 @@ export function dimColor(status: string | null): string {
   return (status === BookingStatus.active ? UIColor.grey : UIColor.dark).toCss();
 }
 
-/** A date from the server as "dd/MM/yyyy"; empty when it is missing or cannot be read. */
-function day(text: string | null): string {
-  return text ? Utils.tryFormatDate(text) : '';
+/**
+ * Server date texts as "dd/MM/yyyy", shared by every row: a list of thousands of bookings
+ * holds a few hundred different days, each read once. Unreadable text shows empty.
+ */
+class DayTexts {
+  private static readonly MOST = 5000;
+  private readonly known = new Map<string, string>();
+
+  format(text: string | null): string {
+    if (!text) return '';
+    let day = this.known.get(text);
+    if (day === undefined) {
+      if (this.known.size >= DayTexts.MOST) this.known.clear();
+      day = Utils.tryFormatDate(text);
+      this.known.set(text, day);
+    }
+    return day;
+  }
 }
 
-const lineStyle = { display: 'flex', alignItems: 'center', minWidth: 0 } as const;
-// Blanks of the separators count: "  -  " keeps its two blanks on each side.
-const pre = { whiteSpace: 'pre' } as const;
-// A long code, guest or building name goes on on the next line rather than out of the card.
-const wrapped = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 0 } as const;
+export const dayTexts = new DayTexts();
+
+/** An icon's mask for the row icons' class, made once per icon. */
+const masks = new Map<string, CSSProperties>();
+function maskOf(icon: string): CSSProperties {
+  let style = masks.get(icon);
+  if (!style) {
+    style = { '--line-icon': `url("${maskUrl(icon)}")` } as CSSProperties;
+    masks.set(icon, style);
+  }
+  return style;
+}
+
+/** A 15-point icon in the colour of its line; none (null) keeps the room, so the texts stay in place. */
+function LineIcon(props: { icon: string | null }) {
+  return (
+    <span
+      aria-hidden="true"
+      className="booking-line-icon"
+      data-icon={props.icon ? 'yes' : 'none'}
+      style={props.icon ? maskOf(props.icon) : undefined}
+    />
+  );
+}
 
 /**
  * The three lines that show one booking: status, code and guest; building and date of
@@ -42,47 +74,32 @@ export function BookingLine(props: { booking: Booking; separator: string; ellips
   const color = statusColor(booking.status);
   const dim = dimColor(booking.status);
   return (
-    <div
-      className="booking-line"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-    >
-      <div className="booking-line-status" style={{ ...lineStyle, color }}>
-        <MaskIcon icon={BookingStatus.statusIcons(booking.status)} size={ICON_SIZE} color={color} />
-        {GAP}
-        <span style={wrapped}>
+    <div className="booking-line">
+      <div className="booking-line-row booking-line-status" style={{ color }}>
+        <LineIcon icon={BookingStatus.statusIcons(booking.status)} />
+        <span className="booking-line-wrapped">
           <b className="booking-line-code">{booking.bookingId ?? ''}</b>
           {' - ' + (booking.customerName ?? '')}
         </span>
       </div>
-      <div className="booking-line-building" style={{ ...lineStyle, color: dim, fontSize: 13 }}>
-        <MaskIcon icon={home} size={ICON_SIZE} color={dim} />
-        {GAP}
-        <span style={wrapped}>
+      <div className="booking-line-row booking-line-building" style={{ color: dim }}>
+        <LineIcon icon={home} />
+        <span className="booking-line-wrapped">
           <b>{booking.buildingName ?? ''}</b>
-          {separator + day(booking.updatedDatetime)}
+          {separator + dayTexts.format(booking.updatedDatetime)}
         </span>
       </div>
+      {/* Not cut in the flat list: on a narrow card the stay goes on under the name. */}
       <div
-        className="booking-line-stay"
-        style={{ ...lineStyle, color: dim, maxWidth: '100%', flexWrap: props.ellipsis ? undefined : 'wrap' }}
+        className={'booking-line-row booking-line-stay' + (props.ellipsis ? ' booking-line-stay--cut' : '')}
+        style={{ color: dim }}
       >
-        <MaskIcon icon={personCircle} size={ICON_SIZE} color={dim} />
-        {GAP}
-        <span style={{ fontSize: 13, flex: 'none' }}>{booking.userName ?? ''}</span>
-        {GAP}
-        {/* Not cut in the flat list: on a narrow card the stay goes on under the name. */}
-        <span style={{ ...lineStyle, flex: '0 1 auto' }}>
-          <MaskIcon icon={calendar} size={ICON_SIZE} color={dim} />
-          {GAP}
-          <span
-            className="booking-line-dates"
-            style={
-              props.ellipsis
-                ? { ...pre, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }
-                : { minWidth: 0, whiteSpace: 'normal' }
-            }
-          >
-            {day(booking.checkIn) + ' - ' + day(booking.checkOut)}
+        <LineIcon icon={personCircle} />
+        <span className="booking-line-user">{booking.userName ?? ''}</span>
+        <span className="booking-line-row booking-line-range">
+          <LineIcon icon={calendar} />
+          <span className="booking-line-dates">
+            {dayTexts.format(booking.checkIn) + ' - ' + dayTexts.format(booking.checkOut)}
           </span>
         </span>
       </div>

@@ -1,4 +1,5 @@
 import './listing.css';
+import { memo } from 'react';
 import { Provider } from '../../core/provider';
 import type { PageContext } from '../../lib/navigator';
 import type { Booking } from '../../models/booking';
@@ -10,6 +11,10 @@ import { badgeText } from '../home/notification_badge';
 import { Avatar } from './avatar';
 import { BookingLine, GROUP_SEPARATOR } from './booking_line';
 import { useBookingPress } from './booking_press';
+import { VirtualRows } from './virtual_rows';
+
+/** A booking line of an open group before it is measured: three lines, the gap and the divider. */
+const estimateBooking = () => 76;
 
 /** The badge text: the number up to 99, "99+" above; no badge for 0, less or none. */
 export const badgeLabel = (n: number | null): string | null => badgeText(n ?? 0) || null;
@@ -24,9 +29,10 @@ export interface GroupSalesProps {
 /**
  * One staff member's card: avatar with the number on its badge, name and total in the
  * header; open, the member's bookings. The open or closed flag is kept per group value,
- * so a group that did not change stays as it was when the list is loaded again.
+ * so a group that did not change stays as it was when the list is loaded again. Drawn
+ * again only when its props change, not each time the list scrolls.
  */
-export function GroupSales(props: GroupSalesProps) {
+export const GroupSales = memo(function GroupSales(props: GroupSalesProps) {
   const { listing } = props;
   const primary = Provider.getThemeNotifier().themeData.primaryColor;
   const bookings = (listing.bookings ?? []).filter((b): b is Booking => b !== null);
@@ -40,18 +46,28 @@ export function GroupSales(props: GroupSalesProps) {
         onExpansionChanged={() => {}}
         initiallyExpanded={false}
       >
-        {bookings.map((booking, i) => (
-          <GroupBooking
-            key={(booking.id ?? '') + ':' + i}
-            booking={booking}
-            context={props.listContext}
-            onTapBooking={props.onTapBooking}
-          />
-        ))}
+        {bookings.length > 0
+          ? [
+              // Open, only the bookings near the screen are drawn: a member may have hundreds.
+              <VirtualRows
+                key="bookings"
+                count={bookings.length}
+                estimateSize={estimateBooking}
+                rowKey={(i) => (bookings[i].id ?? '') + ':' + i}
+                renderRow={(i) => (
+                  <GroupBooking
+                    booking={bookings[i]}
+                    context={props.listContext}
+                    onTapBooking={props.onTapBooking}
+                  />
+                )}
+              />,
+            ]
+          : []}
       </ExpansionTile>
     </div>
   );
-}
+});
 
 function GroupHeader(props: { listing: Listing }) {
   const { listing } = props;
@@ -85,17 +101,17 @@ function GroupHeader(props: { listing: Listing }) {
   );
 }
 
-function GroupBooking(props: {
+/** One booking of an open group; drawn again only when its booking changes. */
+const GroupBooking = memo(function GroupBooking(props: {
   booking: Booking;
   context: PageContext;
   onTapBooking: (booking: Booking) => void;
 }) {
   const press = useBookingPress(props.booking, props.context, props.onTapBooking);
   return (
-    <div {...press} className="listing-press group-sales-booking" style={{ padding: '5px 10px 0' }}>
+    <div {...press} className="listing-press group-sales-booking">
       <BookingLine booking={props.booking} separator={GROUP_SEPARATOR} ellipsis />
-      <div style={{ height: 10 }} />
-      <div style={{ height: 1, background: UIColor.greyLow.withOpacity(0.5).toCss() }} />
+      <div className="group-sales-divider" />
     </div>
   );
-}
+});

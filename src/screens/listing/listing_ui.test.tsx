@@ -28,6 +28,8 @@ import { WUtils } from '../../utils/utils';
 import type { SearchFilterCallback } from '../listing_search/listing_search';
 import { Listing } from './listing';
 import { FIRST_LOAD_DELAY_MS } from './listing_ui_state';
+import { search } from 'ionicons/icons';
+import { findReplace } from '../../widgets/material_icons';
 
 interface Row {
   id: string;
@@ -153,6 +155,7 @@ const bodies = () => server.requests.filter((r) => r.path.endsWith('/bookings_li
 const groups = () => [...document.querySelectorAll('.group-sales-name')].map((e) => e.textContent);
 const cards = () => [...document.querySelectorAll('.sales .booking-line-code')].map((e) => e.textContent);
 const button = (label: string) => document.querySelector(`ion-button[aria-label="${label}"]`) as HTMLElement;
+const iconOf = (el: Element) => (el.querySelector('ion-icon') as HTMLElement & { icon?: string }).icon;
 const filterHeader = () => document.querySelector('.filter-header');
 
 /** Opens the search page from the tab and hands back the filter callback it was given. */
@@ -175,6 +178,7 @@ describe('opening the tab', () => {
     expect(bodies()).toEqual([{ view_mode: '0' }]);
     expect(button('Flat list')).not.toBeNull();
     expect(button('Search')).toHaveAttribute('data-filtered', 'false');
+    expect(iconOf(button('Search'))).toBe(search);
     expect(screen.getByText('Listing')).toBeInTheDocument();
   });
 
@@ -239,6 +243,30 @@ describe('the view toggle', () => {
   });
 });
 
+describe('a long list', () => {
+  it.each([
+    ['flat', '2', '.sales', cards],
+    ['grouped', '0', '.group-sales-booking', () => [...document.querySelectorAll('.group-sales-booking')]],
+  ] as const)('the %s view draws the rows near the screen only', async (_view, userType, row, shown) => {
+    // One member with 600 bookings.
+    bookings.rows = Array.from({ length: 600 }, (_, i) => ({
+      id: String(i + 1),
+      booking_id: 'TS' + (i + 1),
+      customer_name: 'GUEST',
+      status: '1',
+      created_by: '7',
+    }));
+    await openTab(userType);
+    if (userType === '0') {
+      await waitFor(() => expect(groups()).toEqual(['USER 7']));
+      fireEvent.click(document.querySelector('.expansion-tile-header ion-item') as Element);
+    }
+    await waitFor(() => expect(shown().length).toBeGreaterThan(0));
+    expect(document.querySelector(row + ' .booking-line-code')?.textContent).toBe('TS1');
+    expect(shown().length).toBeLessThan(30);
+  });
+});
+
 describe('the search filter', () => {
   it('a keyword alone sends the five filter keys; the filter header comes first and the icon changes', async () => {
     const { navigator } = await openTab('0');
@@ -264,8 +292,11 @@ describe('the search filter', () => {
     });
     await waitFor(() => expect(filterHeader()).not.toBeNull());
     expect(filterHeader()?.textContent).toBe('FILTER WAS DISPLAYED HERE');
-    expect(document.querySelector('.listing-list')?.firstElementChild).toBe(filterHeader());
+    expect(document.querySelector('.listing-list .virtual-row[data-index="0"]')?.firstElementChild).toBe(
+      filterHeader(),
+    );
     expect(button('Search')).toHaveAttribute('data-filtered', 'true');
+    expect(iconOf(button('Search'))).toBe(findReplace);
   });
 
   it('a filter confirmed on the search page reloads the list with it', async () => {

@@ -1,7 +1,7 @@
 import './listing.css';
+import { memo } from 'react';
 import { usePageContext } from '../../lib/navigator';
 import type { Booking } from '../../models/booking';
-import { UIColor } from '../../utils/constants';
 import { Avatar } from './avatar';
 import { BookingLine, FLAT_SEPARATOR } from './booking_line';
 import { useBookingPress } from './booking_press';
@@ -11,25 +11,23 @@ export interface SalesProps {
   booking: Booking;
 }
 
-/** One booking of the flat list: the staff member's picture, then the booking's three lines. */
-export function Sales(props: SalesProps) {
+/**
+ * One booking of the flat list: the staff member's picture, then the booking's three lines.
+ * Drawn again only when its booking changes, not each time the list scrolls.
+ */
+export const Sales = memo(function Sales(props: SalesProps) {
   const press = useBookingPress(props.booking, usePageContext(), props.onTapBooking);
   return (
     <div className="listing-card listing-card--flat sales" data-booking-id={props.booking.id ?? undefined}>
-      <div {...press} className="listing-press" style={{ borderRadius: 4, padding: 5 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ width: 5, flex: 'none' }} />
+      <div {...press} className="listing-press sales-press">
+        <div className="sales-row">
           <Avatar path={props.booking.avatar} />
-          <div style={{ width: 10, flex: 'none' }} />
-          <div
-            style={{ width: 1, height: 50, background: UIColor.grey.withOpacity(0.5).toCss(), flex: 'none' }}
-          />
-          <div style={{ width: 10, flex: 'none' }} />
-          <div style={{ minWidth: 0, flex: 1 }}>
+          <div className="listing-rule" />
+          <div className="sales-lines">
             <BookingLine booking={props.booking} separator={FLAT_SEPARATOR} ellipsis={false} />
           </div>
         </div>
       </div>
     </div>
   );
-}
+});

@@ -10,6 +10,7 @@ import { UIColor } from '../../utils/constants';
 import { Prefs } from '../../utils/prefs';
 import { WUtils } from '../../utils/utils';
 import { ListingSearch } from './listing_search';
+import { clearAll } from '../../widgets/material_icons';
 
 const BUILDINGS = [
   { id: '1', name: 'Tamsel Garden House', room_types: [] },
@@ -173,6 +174,10 @@ describe('the search page', () => {
   it('clear all, then the back arrow: nothing stored or reported', async () => {
     const previous = { keyword: 'ann', from: null, to: null, status: ['1'], building: [] };
     await openSearch({ filter: previous });
+    // Material's clear-all icon: nothing is deleted.
+    expect((action('Clear all').querySelector('ion-icon') as HTMLElement & { icon?: string }).icon).toBe(
+      clearAll,
+    );
     fireEvent.click(action('Clear all'));
     expect(keywordField().value).toBe('');
     expect(checked()).toEqual([]);

@@ -1,7 +1,7 @@
 import './listing_search.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonTextarea } from '../../lib/ionic/textarea';
-import { arrowBack, checkmark, closeCircle, trashOutline } from 'ionicons/icons';
+import { arrowBack, checkmark, closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useBloc } from '../../lib/bloc';
@@ -10,6 +10,7 @@ import { BookingStatus, UIColor } from '../../utils/constants';
 import { Log } from '../../utils/logs/log';
 import { Prefs } from '../../utils/prefs';
 import { Form, useAppForm, useTextField } from '../../widgets/form';
+import { clearAll } from '../../widgets/material_icons';
 import { removeFocus } from '../../widgets/slide_up_page';
 import { FilterBuilding } from './_filter_building';
 import { FilterDate } from './_filter_date';
@@ -119,7 +120,7 @@ export function ListingSearchUI(props: { onSearchFilter: SearchFilterCallback })
           <IonTitle className="listing-search-title">Searching...</IonTitle>
           <IonButtons slot="end">
             <IonButton color="primary" aria-label="Clear all" onClick={clearAllFilter}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" icon={clearAll} />
             </IonButton>
             <IonButton color="primary" aria-label="Apply" onClick={saveAndGoBack}>
               <IonIcon slot="icon-only" icon={checkmark} />

@@ -17,6 +17,13 @@ import {
   type UpdateMode,
 } from 'chart.js';
 import { FONT_FAMILY_CSS } from '../../utils/theme';
+import {
+  barLabelPlace,
+  clearOfEachOther,
+  sectionTitleBox,
+  type BarGeometry,
+  type SectionGeometry,
+} from './label_placement';
 
 /** Per-section settings of a ring, one entry per section. */
 export interface RingSectionOptions {
@@ -43,15 +50,6 @@ declare module 'chart.js' {
 }
 
 type RingDataset = Partial<RingSectionOptions>;
-
-interface ArcGeometry {
-  x: number;
-  y: number;
-  startAngle: number;
-  endAngle: number;
-  innerRadius: number;
-  outerRadius: number;
-}
 
 /**
  * A ring whose sections reach from a fixed centre hole outwards by their own thickness.
@@ -93,19 +91,23 @@ class RingController extends DoughnutController {
     ctx.fillStyle = '#ffffff';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    this._cachedMeta.data.forEach((arc, i) => {
+    // A title that would stick out of its section or run into another is left out.
+    const placed = this._cachedMeta.data.map((arc, i) => {
       const title = titles[i];
-      if (!title) return;
+      if (!title) return null;
       const g = (arc as unknown as ArcElement).getProps(
         ['x', 'y', 'startAngle', 'endAngle', 'innerRadius', 'outerRadius'],
         false,
-      ) as ArcGeometry;
-      if (g.endAngle - g.startAngle <= 0) return;
-      const angle = (g.startAngle + g.endAngle) / 2;
-      const r = (g.innerRadius + g.outerRadius) / 2;
-      ctx.font = `700 ${extras.titleSizes?.[i] ?? 10}px ${FONT_FAMILY_CSS}`;
-      ctx.fillText(title, g.x + Math.cos(angle) * r, g.y + Math.sin(angle) * r);
+      ) as SectionGeometry;
+      const size = extras.titleSizes?.[i] ?? 10;
+      ctx.font = `700 ${size}px ${FONT_FAMILY_CSS}`;
+      return { title, size, box: sectionTitleBox(g, ctx.measureText(title).width, size) };
     });
+    for (const i of clearOfEachOther(placed.map((p) => p?.box ?? null))) {
+      const { title, size, box } = placed[i]!;
+      ctx.font = `700 ${size}px ${FONT_FAMILY_CSS}`;
+      ctx.fillText(title, (box!.left + box!.right) / 2, (box!.top + box!.bottom) / 2);
+    }
     ctx.restore();
   }
 }
@@ -122,7 +124,8 @@ const LABEL_FONT_SIZE = 6;
 
 /**
  * Draws each bar's value label: inside the top of the bar when it fits there, else just
- * above it, at the same small size in both places.
+ * above it, at the same small size in both places. A label wider than its bar, or that
+ * would run into a label already drawn, is left out: every label shown reads whole.
  */
 export const barValueLabels: Plugin<'bar'> = {
   id: 'reportBarValueLabels',
@@ -131,32 +134,25 @@ export const barValueLabels: Plugin<'bar'> = {
     ctx.save();
     ctx.font = `${LABEL_FONT_SIZE}px ${FONT_FAMILY_CSS}`;
     ctx.textAlign = 'center';
-    chart.data.datasets.forEach((dataset, d) => {
-      const labels = (dataset as BarValueLabelOptions).valueLabels;
-      if (!labels || !chart.isDatasetVisible(d)) return;
+    ctx.textBaseline = 'top';
+    const area = chart.chartArea;
+    const labels = chart.data.datasets.flatMap((dataset, d) => {
+      const texts = (dataset as BarValueLabelOptions).valueLabels;
+      if (!texts || !chart.isDatasetVisible(d)) return [];
       const colors = dataset.backgroundColor;
-      chart.getDatasetMeta(d).data.forEach((bar, i) => {
-        const text = labels[i];
-        if (!text) return;
-        const { x, y, base, width } = bar.getProps(['x', 'y', 'base', 'width'], false) as {
-          x: number;
-          y: number;
-          base: number;
-          width: number;
-        };
-        const height = Math.abs(base - y);
-        const fits = ctx.measureText(text).width <= width && height >= LABEL_FONT_SIZE + 4;
-        if (fits) {
-          ctx.fillStyle = labelColorOn(Array.isArray(colors) ? colors[i] : colors);
-          ctx.textBaseline = 'top';
-          ctx.fillText(text, x, Math.min(y, base) + 2);
-        } else {
-          ctx.fillStyle = '#505050';
-          ctx.textBaseline = 'bottom';
-          ctx.fillText(text, x, Math.min(y, base) - 2);
-        }
+      return chart.getDatasetMeta(d).data.map((bar, i) => {
+        const text = texts[i];
+        if (!text) return null;
+        const geometry = bar.getProps(['x', 'y', 'base', 'width'], false) as BarGeometry;
+        const place = barLabelPlace(geometry, ctx.measureText(text).width, LABEL_FONT_SIZE, area);
+        return place && { text, place, fill: Array.isArray(colors) ? colors[i] : colors };
       });
     });
+    for (const i of clearOfEachOther(labels.map((l) => l?.place.box ?? null))) {
+      const { text, place, fill } = labels[i]!;
+      ctx.fillStyle = place.inside ? labelColorOn(fill) : '#505050';
+      ctx.fillText(text, (place.box.left + place.box.right) / 2, place.box.top);
+    }
     ctx.restore();
   },
 };
