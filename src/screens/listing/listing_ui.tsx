@@ -7,7 +7,7 @@ import { usePageContext } from '../../lib/navigator';
 import { ThreeBounce } from '../../widgets/loading_indicator';
 import { WaterDropHeader } from '../../widgets/water_drop_header';
 import type { ListingBloc } from './bloc/listing_bloc';
-import { ListingLoading, StateInitial } from './bloc/listing_state';
+import { BookingFailure, ListingFailure, ListingLoading, StateInitial } from './bloc/listing_state';
 import { FilterHeader } from './filter_header';
 import { GroupSales } from './group_sales';
 import { ListingUIState } from './listing_ui_state';
@@ -50,6 +50,14 @@ export function ListingUI() {
     rows.push(
       <div key="empty" className="listing-empty">
         No data found.
+      </div>,
+    );
+  // A load that failed before any list arrived leaves its message where the rows would be.
+  const failed = state instanceof ListingFailure || state instanceof BookingFailure;
+  if (failed && !ui.listings && !ui.bookings)
+    rows.push(
+      <div key="failure" className="listing-empty" role="alert">
+        {state.error}
       </div>,
     );
   if (filtered && (ui.listings || ui.bookings)) rows.unshift(<FilterHeader key="filter" />);
