@@ -3,14 +3,23 @@ import { api, signIn } from './session';
 
 // Bookings made through the server's API, for browser tests that need one of their own.
 
+/** Where a booking is made: a room of a room type of a building. */
+export interface RoomPlace {
+  buildingId: string;
+  roomTypeId: string;
+  roomId: string;
+}
+
 /**
- * Signs `user` in and creates a booking of one night in building 1 on `day` for them;
- * its record id and code, and the session token it was made with.
+ * Signs `user` in and creates a booking of one night on `day` ("yyyy-MM-dd") for them, in
+ * `place` (by default the first room of building 1); its record id and code, and the
+ * session token it was made with.
  */
 export async function createBooking(
   user: string,
   guest: string,
   day: string,
+  place?: RoomPlace,
 ): Promise<{ id: string; code: string; token: string }> {
   type Buildings = { id: string; room_types: { room_type_id: string; rooms: { room_id: string }[] }[] }[];
   const { token, entries } = await signIn(user);
@@ -19,9 +28,9 @@ export async function createBooking(
   const draft = await api<{
     data: Record<string, unknown> & { rooms: { room_type_id: string; room_id: string }[] };
   }>(token, 'api/booking_id_to_info', {
-    building_id: '1',
-    room_type_id: type.room_type_id,
-    room_id: type.rooms[0].room_id,
+    building_id: place?.buildingId ?? '1',
+    room_type_id: place?.roomTypeId ?? type.room_type_id,
+    room_id: place?.roomId ?? type.rooms[0].room_id,
     date: day,
   });
   expect(draft.status).toBe(200);
