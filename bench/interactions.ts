@@ -84,13 +84,27 @@ interface BenchWindow {
     long: { start: number; duration: number }[];
     events: { start: number; busy: number }[];
     frameTimes: number[] | null;
+    /** The bar chart's pixels in short: changes when the chart is drawn anew. */
+    barSum(): number;
   };
 }
 
 /** Installed before the app loads: the observers, and the moment of the first touch after each reset. */
 function probe(): void {
   const w = window as unknown as BenchWindow;
-  w.__bench = { inputAt: null, long: [], events: [], frameTimes: null };
+  w.__bench = {
+    inputAt: null,
+    long: [],
+    events: [],
+    frameTimes: null,
+    barSum: () => {
+      const c = document.querySelector<HTMLCanvasElement>('.reports-page [data-testid="report-bars"] canvas');
+      const data = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+      let sum = 0;
+      if (data) for (let i = 0; i < data.length; i += 97) sum = (sum * 31 + data[i]) % 1e9;
+      return sum;
+    },
+  };
   const b = w.__bench;
   try {
     new PerformanceObserver((list) => {
@@ -224,15 +238,7 @@ const barSelector = (id: string) => `.dashboard-page .dd-layer [data-bar-id="${i
 const barShown = (page: Page, id: string) =>
   shownWhen(page, (sel: string) => document.querySelector(sel) !== null, barSelector(id));
 
-/** The bar chart's pixels in short: changes when the chart is drawn anew. */
-const barChartSum = (page: Page) =>
-  page.evaluate(() => {
-    const c = document.querySelector<HTMLCanvasElement>('.reports-page [data-testid="report-bars"] canvas');
-    const data = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
-    let sum = 0;
-    if (data) for (let i = 0; i < data.length; i += 97) sum = (sum * 31 + data[i]) % 1e9;
-    return sum;
-  });
+const barChartSum = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__bench.barSum());
 
 async function oneRun({ browser, appOrigin }: Rig, setting: Throttle): Promise<Run> {
   const p = await plan();
@@ -418,30 +424,20 @@ async function oneRun({ browser, appOrigin }: Rig, setting: Throttle): Promise<R
         view,
       );
     const listingButton = (label: string) => page.locator(`.listing-page ion-button[aria-label="${label}"]`);
-    run.set(
-      ROWS[8],
-      await timed(
-        page,
-        () => top().getByRole('tab', { name: 'Listings' }).tap(),
-        () => rowsShown('grouped'),
-      ),
-    );
-    run.set(
-      ROWS[9],
-      await timed(
-        page,
-        () => listingButton('Flat list').tap(),
-        () => rowsShown('flat'),
-      ),
-    );
-    run.set(
-      ROWS[10],
-      await timed(
-        page,
-        () => listingButton('Group by staff').tap(),
-        () => rowsShown('grouped'),
-      ),
-    );
+    for (const [row, control, view] of [
+      [ROWS[8], top().getByRole('tab', { name: 'Listings' }), 'grouped'],
+      [ROWS[9], listingButton('Flat list'), 'flat'],
+      [ROWS[10], listingButton('Group by staff'), 'grouped'],
+    ] as const) {
+      run.set(
+        row,
+        await timed(
+          page,
+          () => control.tap(),
+          () => rowsShown(view),
+        ),
+      );
+    }
 
     await listingButton('Flat list').tap();
     await rowsShown('flat');
@@ -481,22 +477,16 @@ async function oneRun({ browser, appOrigin }: Rig, setting: Throttle): Promise<R
         await timed(
           page,
           () => option(label).tap(),
-          async () => {
-            await page.waitForFunction(
-              (before: number) => {
-                const c = document.querySelector<HTMLCanvasElement>(
-                  '.reports-page [data-testid="report-bars"] canvas',
-                );
-                const data = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
-                let sum = 0;
-                if (data) for (let i = 0; i < data.length; i += 97) sum = (sum * 31 + data[i]) % 1e9;
-                return sum !== before;
-              },
-              before,
-              EVERY_FRAME,
-            );
-            return page.evaluate(() => performance.now());
-          },
+          // The first frame whose bars differ: the new answer drawn.
+          () =>
+            timeOf(
+              page.waitForFunction(
+                (before: number) =>
+                  (window as unknown as BenchWindow).__bench.barSum() !== before ? performance.now() : null,
+                before,
+                EVERY_FRAME,
+              ),
+            ),
         ),
       );
     }
