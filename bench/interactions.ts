@@ -257,15 +257,19 @@ async function oneRun({ browser, appOrigin }: Rig, setting: Throttle): Promise<R
     const usableAt = await signInFormUsable(page);
     run.set(ROWS[0], await figuresBetween(page, 0, usableAt));
 
+    /** A tap whose work is done once the board shows the bar `bar`. */
+    const tapToBar = async (row: string, control: Locator, bar: string) =>
+      run.set(
+        row,
+        await timed(
+          page,
+          () => control.tap(),
+          () => barShown(page, bar),
+        ),
+      );
+
     await fillSignIn(page);
-    run.set(
-      ROWS[1],
-      await timed(
-        page,
-        () => signInButton(page).tap(),
-        () => barShown(page, p.firstBuildingBar),
-      ),
-    );
+    await tapToBar(ROWS[1], signInButton(page), p.firstBuildingBar);
 
     // The home frame has slid in before the building list opens.
     await settled(page, () => dash().boundingBox(), 3);
@@ -273,24 +277,8 @@ async function oneRun({ browser, appOrigin }: Rig, setting: Throttle): Promise<R
     const towerRow = page.locator('.custom-dropdown-menu-row', { hasText: TOWER });
     await towerRow.waitFor();
     await settled(page, () => towerRow.boundingBox(), 3);
-    run.set(
-      ROWS[2],
-      await timed(
-        page,
-        () => towerRow.tap(),
-        () => barShown(page, p.towerBar),
-      ),
-    );
-
-    const nextWeek = dash().getByRole('button', { name: 'Next week' });
-    run.set(
-      ROWS[3],
-      await timed(
-        page,
-        () => nextWeek.tap(),
-        () => barShown(page, p.ownBar),
-      ),
-    );
+    await tapToBar(ROWS[2], towerRow, p.towerBar);
+    await tapToBar(ROWS[3], dash().getByRole('button', { name: 'Next week' }), p.ownBar);
 
     const tapAt = await centre(page.locator(barSelector(p.tapBar.id)));
     run.set(
