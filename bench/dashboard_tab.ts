@@ -27,6 +27,8 @@ import {
   timeOf,
   total,
   type Rig,
+  throttle,
+  throttleFromEnv,
 } from './shared/browser_bench';
 
 /** The demo data's 300-room building. */
@@ -50,6 +52,7 @@ async function oneRun({ browser, appOrigin }: Rig): Promise<Run> {
     localStorage.setItem('CapacitorStorage.KEY_ACTIVE_BUILDING', JSON.stringify({ building_id: id }));
   }, TOWER_ID);
   const page = await context.newPage();
+  await throttle(page, throttleFromEnv());
   const firstLoad = new Map<string, number>();
   const afterTap = new Map<string, number>();
   let phase: 'first' | 'between' | 'after' = 'first';
@@ -96,7 +99,9 @@ runBrowserBench({ server: 8899, app: 4291 }, async (rig) => {
   const fetchedTab = new Map([...first.afterTap].filter(([f]) => tabOnDisk.has(f)));
   const fetchedFrame = new Map([...first.afterTap].filter(([f]) => !tabOnDisk.has(f)));
   const leaked = [...first.firstLoad.keys()].filter((f) => tabOnDisk.has(f));
-  console.log(`dashboard tab, ${RUNS} cold runs (phone profile, production build, local servers)`);
+  console.log(
+    `dashboard tab, ${RUNS} cold runs (phone profile, production build, local servers, ${throttleFromEnv().name})`,
+  );
   console.log(
     `  JavaScript before the sign-in page is usable: ${kb(total(first.firstLoad))} gzipped in ${first.firstLoad.size} files` +
       ` (target at most ${TARGET_GZIP_KB} KB: ${total(first.firstLoad) <= TARGET_GZIP_KB * 1024 ? 'within' : 'OVER'})` +

@@ -25,6 +25,8 @@ import {
   timeOf,
   total,
   type Rig,
+  throttle,
+  throttleFromEnv,
 } from './shared/browser_bench';
 
 const TARGET_GZIP_KB = FIRST_LOAD_LIMIT_BYTES / 1024;
@@ -39,6 +41,7 @@ interface Run {
 async function oneRun({ browser, appOrigin }: Rig): Promise<Run> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  await throttle(page, throttleFromEnv());
   const scripts = new Map<string, number>();
   let usable = false;
   const scriptsRead = recordScripts(page, appOrigin, () => (usable ? null : scripts));
@@ -71,7 +74,9 @@ async function oneRun({ browser, appOrigin }: Rig): Promise<Run> {
 runBrowserBench({ server: 8897, app: 4289 }, async (rig) => {
   const runs = await measuredRuns(() => oneRun(rig));
   const first = runs[0];
-  console.log(`first load, ${RUNS} cold runs (phone profile, production build, local servers)`);
+  console.log(
+    `first load, ${RUNS} cold runs (phone profile, production build, local servers, ${throttleFromEnv().name})`,
+  );
   console.log(
     `  JavaScript before the sign-in page is usable: ${kb(total(first.scripts))} gzipped in ${first.scripts.size} files` +
       ` (target at most ${TARGET_GZIP_KB} KB: ${total(first.scripts) <= TARGET_GZIP_KB * 1024 ? 'within' : 'OVER'})`,

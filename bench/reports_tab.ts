@@ -20,6 +20,8 @@ import {
   timeOf,
   total,
   type Rig,
+  throttle,
+  throttleFromEnv,
 } from './shared/browser_bench';
 import { signIn } from '../e2e/session';
 
@@ -35,6 +37,7 @@ async function oneRun({ browser, appOrigin }: Rig, stored: Record<string, string
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, stored);
   const page = await context.newPage();
+  await throttle(page, throttleFromEnv());
   const scripts = new Map<string, number>();
   let recording = false;
   const scriptsRead = recordScripts(page, appOrigin, () => (recording ? scripts : null));
@@ -67,7 +70,9 @@ runBrowserBench({ server: 8898, app: 4290 }, async (rig) => {
   const { entries: stored } = await signIn(DEMO_USER, {}, rig.serverOrigin, DEMO_PASSWORD);
   const runs = await measuredRuns(() => oneRun(rig, stored));
   const first = runs[0];
-  console.log(`reports tab, ${RUNS} cold runs (phone profile, production build, local servers)`);
+  console.log(
+    `reports tab, ${RUNS} cold runs (phone profile, production build, local servers, ${throttleFromEnv().name})`,
+  );
   console.log(
     `  JavaScript fetched when the tab opens: ${kb(total(first.scripts))} gzipped in ${first.scripts.size} files`,
   );

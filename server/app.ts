@@ -8,6 +8,7 @@
 import { mkdirSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -122,6 +123,9 @@ export async function buildServer(given: Partial<ServerOptions> = {}): Promise<F
 
   // CORS first, so that refusals (401 included) carry its headers and the app can read them.
   await app.register(cors, { origin: options.allowedOrigins, methods: ['GET', 'HEAD', 'POST'], maxAge: 600 });
+  // The board and list answers run to a megabyte of JSON: on a phone line they must go
+  // compressed when the client accepts it, as from any real server.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: options.maxUploadBytes } });
 
   app.addHook('onRequest', async (request) => {

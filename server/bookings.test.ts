@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   ADMIN,
   MANAGER,
@@ -309,6 +310,32 @@ describe('booking lists', () => {
     expect((await list({ view_mode: '1' }, await server.signIn(MANAGER))).length).toBeGreaterThan(0);
     expect((await list({ view_mode: '2' }))[0].id).toBe(b.id);
   });
+
+  // The admin's list runs to a megabyte of JSON, which a phone line reads in seconds uncompressed.
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip;q=0.5, br;q=1', 'br', brotliDecompressSync],
+    ['zstd, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+    [undefined, undefined, (bytes: Buffer) => bytes],
+  ] as const)(
+    'go compressed as "Accept-Encoding: %s" allows (%s), holding the same list',
+    async (accept, encoding, decode) => {
+      const body = { view_mode: '0' };
+      const plain = await server.post('/api/api/bookings_list', body, token);
+      const res = await server.post(
+        '/api/api/bookings_list',
+        body,
+        token,
+        accept ? { 'accept-encoding': accept } : {},
+      );
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(JSON.parse(decode(res.rawPayload).toString('utf8'))).toEqual(plain.json());
+      if (encoding !== undefined) expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    },
+  );
 });
 
 describe('prices', () => {

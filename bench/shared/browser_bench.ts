@@ -121,6 +121,53 @@ export function recordScripts(
   };
 }
 
+/** A phone's speed, put on a page through the DevTools protocol. */
+export interface Throttle {
+  /** What the figures call it. */
+  readonly name: string;
+  /** How many times slower the main thread runs (1: as fast as this machine). */
+  readonly cpuRate: number;
+  /** A line's latency and throughputs; none: the local network as it is. */
+  readonly line: { readonly latencyMs: number; readonly downKbps: number; readonly upKbps: number } | null;
+}
+
+export const UNTHROTTLED: Throttle = { name: 'unthrottled', cpuRate: 1, line: null };
+
+/** A mid-range phone on a slow mobile line. */
+export const SLOW_PHONE: Throttle = {
+  name: '4x CPU, slow line',
+  cpuRate: 4,
+  line: { latencyMs: 150, downKbps: 1600, upKbps: 750 },
+};
+
+/**
+ * The throttling that TAMSEL_BENCH_CPU_RATE (a number, e.g. 4) and TAMSEL_BENCH_SLOW_LINE=1
+ * ask for; unthrottled unless set.
+ */
+export function throttleFromEnv(): Throttle {
+  const cpuRate = Number(process.env.TAMSEL_BENCH_CPU_RATE ?? 1) || 1;
+  const line = process.env.TAMSEL_BENCH_SLOW_LINE === '1' ? SLOW_PHONE.line : null;
+  if (cpuRate === 1 && line === null) return UNTHROTTLED;
+  return { name: `${cpuRate}x CPU${line ? ', slow line' : ''}`, cpuRate, line };
+}
+
+/** Slows `page` down to `throttle` for the rest of its life; call it before `goto`. */
+export async function throttle(page: Page, setting: Throttle): Promise<void> {
+  if (setting.cpuRate === 1 && setting.line === null) return;
+  const cdp = await page.context().newCDPSession(page);
+  if (setting.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.cpuRate });
+  if (setting.line) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: setting.line.latencyMs,
+      // Bytes per second.
+      downloadThroughput: (setting.line.downKbps * 1000) / 8,
+      uploadThroughput: (setting.line.upKbps * 1000) / 8,
+    });
+  }
+}
+
 /** `waitForFunction`'s options for a time taken on the page: checked every frame. */
 export const EVERY_FRAME = { polling: 'raf', timeout: 30_000 } as const;
 

@@ -244,13 +244,24 @@ describe('time-outs', () => {
     expect(result.error).toEqual(new NetworkError('Connection timeout with API server', 500));
   });
 
-  it('a body slower than the receive limit ends as a receive time-out', async () => {
+  it('a body that stalls longer than the receive limit ends as a receive time-out', async () => {
     useApi(server.apiUrl);
     const network = new NetworkRequest(fakeHost(), { connectTimeoutMs: 5000, receiveTimeoutMs: 100 });
     server.handle(() => ({ bodyDelayMs: 400, body: { status: true } }));
     const result = await exchange(network);
     expect(result.failure?.kind).toBe(FailureKind.receiveTimeout);
     expect(result.error).toEqual(new NetworkError('Receive timeout in connection with API server', 500));
+  });
+
+  it('a body that keeps arriving is read whole, however long it takes in all', async () => {
+    useApi(server.apiUrl);
+    // Twice the limit in all, as 6 s of a large answer on a slow line against 3 s.
+    const network = new NetworkRequest(fakeHost(), { connectTimeoutMs: 5000, receiveTimeoutMs: 300 });
+    const rows = Array.from({ length: 200 }, (_, i) => ({ id: i, name: `guest ${i}` }));
+    server.handle(() => ({ trickle: { pieces: 13, gapMs: 50 }, body: { data: rows } }));
+    const result = await exchange(network);
+    expect(result.failure).toBeUndefined();
+    expect(result.answer?.data).toEqual({ data: rows });
   });
 
   it('the receive limit starts with the headers, not with the request', async () => {

@@ -150,7 +150,7 @@ export interface RequestOptions {
 export interface TimeoutOptions {
   /** Limit for connecting and for the answer's status line and headers (ms). */
   readonly connectTimeoutMs?: number;
-  /** Limit for reading the answer body (ms). */
+  /** Limit for the answer body going without data: each arriving chunk restarts it (ms). */
   readonly receiveTimeoutMs?: number;
 }
 
@@ -192,6 +192,19 @@ function describeCause(error: unknown): string {
     return error.name + (typeof code === 'string' ? ` (${code})` : '');
   }
   return typeof error;
+}
+
+/** Reads the whole body, calling `onData` each time a chunk arrives. */
+async function readBody(response: Response, onData: () => void): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return concatBytes(chunks);
+    onData();
+    chunks.push(value);
+  }
 }
 
 /** The one HTTP client of the run: POST to a path under the base address. */
@@ -253,11 +266,17 @@ export class HttpClient {
         throw fail(error);
       }
       clearTimeout(timer);
-      timer = setTimeout(() => abort(FailureKind.receiveTimeout), this.receiveTimeoutMs);
+      // The receive limit is the time the body may go without data, so a large answer on
+      // a slow line is read to its end while a stalled one still fails.
+      const restartReceiveLimit = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => abort(FailureKind.receiveTimeout), this.receiveTimeoutMs);
+      };
+      restartReceiveLimit();
 
-      let bytes: ArrayBuffer;
+      let bytes: Uint8Array;
       try {
-        bytes = await response.arrayBuffer();
+        bytes = await readBody(response, restartReceiveLimit);
       } catch (error) {
         throw fail(error);
       }

@@ -65,6 +65,8 @@ export interface Answer {
   headersDelayMs?: number;
   /** Send the first part of the body, then wait this long before the rest. */
   bodyDelayMs?: number;
+  /** Send the body in this many pieces, `gapMs` apart. */
+  trickle?: { readonly pieces: number; readonly gapMs: number };
 }
 
 export type Handler = (request: RecordedRequest) => Answer | Promise<Answer>;
@@ -121,7 +123,16 @@ async function send(res: NodeResponse, answer: Answer): Promise<void> {
   const headers: Record<string, string | number> = { 'content-length': payload.length };
   if (contentType !== null) headers['content-type'] = contentType;
   res.writeHead(answer.status ?? 200, headers);
-  if (answer.bodyDelayMs && payload.length > 1) {
+  if (answer.trickle && payload.length > 1) {
+    const { pieces, gapMs } = answer.trickle;
+    const size = Math.ceil(payload.length / pieces);
+    for (let at = 0; at < payload.length; at += size) {
+      if (at > 0) await sleep(gapMs);
+      if (res.destroyed) return;
+      res.write(payload.subarray(at, at + size));
+    }
+    res.end();
+  } else if (answer.bodyDelayMs && payload.length > 1) {
     res.write(payload.subarray(0, 1));
     await sleep(answer.bodyDelayMs);
     if (res.destroyed) return;

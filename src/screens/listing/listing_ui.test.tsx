@@ -369,7 +369,30 @@ describe('reloads and failures', () => {
     await waitFor(() => expect(errorBar).toHaveBeenCalled());
     expect(errorBar.mock.calls.map((c) => c[1])).toEqual(['Server down']);
     await waitFor(() => expect(cards()).toEqual(['TS1', 'TS2', 'TS3']));
+    expect(screen.queryByText('Server down')).toBeNull();
   });
+
+  it.each([
+    ['grouped', '0'],
+    ['flat', '2'],
+  ])(
+    'a failed first load of the %s list leaves its message in the empty list until a load succeeds',
+    async (_view, userType) => {
+      bookings.failNextList = 'Receive timeout in connection with API server';
+      await openTab(userType);
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Receive timeout in connection with API server',
+      );
+      expect(errorBar.mock.calls.map((c) => c[1])).toEqual(['Receive timeout in connection with API server']);
+      act(() => {
+        document
+          .querySelector('ion-refresher')
+          ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+      });
+      await waitFor(() => expect(groups().length + cards().length).toBeGreaterThan(0));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('closing the booking page reloads once without a bar', async () => {
     const { navigator } = await openTab('0');

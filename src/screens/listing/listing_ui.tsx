@@ -17,7 +17,7 @@ import { ThreeBounce } from '../../widgets/loading_indicator';
 import { findReplace } from '../../widgets/material_icons';
 import { WaterDropHeader } from '../../widgets/water_drop_header';
 import type { ListingBloc } from './bloc/listing_bloc';
-import { ListingLoading, StateInitial } from './bloc/listing_state';
+import { BookingFailure, ListingFailure, ListingLoading, StateInitial } from './bloc/listing_state';
 import { FilterHeader } from './filter_header';
 import { GroupSales } from './group_sales';
 import { ListingUIState } from './listing_ui_state';
@@ -69,9 +69,13 @@ export function ListingUI() {
   const head = filtered && items ? 1 : 0;
   // An answer without a booking (a filter that finds none) says so instead of a blank list.
   const empty = items?.length === 0;
-  const count = head + (items?.length ?? 0) + (empty ? 1 : 0);
+  // A load that failed before any list arrived leaves its message where the rows would be.
+  const failure =
+    !items && (state instanceof ListingFailure || state instanceof BookingFailure) ? state.error : null;
+  const count = head + (items?.length ?? 0) + (empty || failure !== null ? 1 : 0);
   const rowKey = (i: number): Key => {
     if (i < head) return 'filter';
+    if (failure !== null) return 'failure';
     if (empty) return 'empty';
     const at = i - head;
     return listings
@@ -80,6 +84,12 @@ export function ListingUI() {
   };
   const renderRow = (i: number): ReactNode => {
     if (i < head) return <FilterHeader />;
+    if (failure !== null)
+      return (
+        <div className="listing-empty" role="alert">
+          {failure}
+        </div>
+      );
     if (empty) return <div className="listing-empty">No data found.</div>;
     const at = i - head;
     if (listings)
