@@ -22,7 +22,7 @@ import { frames, settled } from '../e2e/frames';
 import { dialog, visiblePage } from '../e2e/harness';
 import { signIn } from '../e2e/session';
 import { touchDrag } from '../e2e/touch';
-import { LONG_PRESS_MS } from '../src/widgets/long_press';
+import { LONG_PRESS_MS } from '../src/widgets/gestures';
 import {
   DEMO_PASSWORD,
   DEMO_USER,
