@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { deepActiveElement, restoreFocus } from '../lib/focus';
 
 /**
  * Focus handling of a modal dialog or menu drawn by the app itself (the Ionic sheets and
@@ -27,13 +28,6 @@ interface Trap {
 
 /** Open traps, the newest last: only the newest one answers keys and focus moves. */
 const traps: Trap[] = [];
-
-/** The element that has the focus, looking into shadow roots. */
-export function deepActiveElement(): Element | null {
-  let active: Element | null = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active;
-}
 
 function isTabbable(el: Element): el is HTMLElement {
   if (!(el instanceof HTMLElement) || el.tabIndex < 0) return false;
@@ -122,17 +116,6 @@ function install(trap: Trap): () => void {
       document.removeEventListener('focusin', onFocusIn, true);
     }
   };
-}
-
-/**
- * Returns the focus to `opener` when the closing dialog still holds it or nobody does
- * (the dialog's own elements are gone); a page that opened since keeps its focus.
- */
-export function restoreFocus(opener: Element | null, closing: Element | null): void {
-  if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
-  const active = document.activeElement;
-  const free = !active || active === document.body || (closing !== null && closing.contains(active));
-  if (free) opener.focus({ preventScroll: true });
 }
 
 /** Traps the focus in `ref`'s element while it is shown; see `FocusTrapOptions`. */

@@ -1,3 +1,4 @@
+import { pageTitleProps } from '../../lib/navigator';
 import './listing_search.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonTextarea } from '../../lib/ionic/textarea';
@@ -116,7 +117,9 @@ export function ListingSearchUI(props: { onSearchFilter: SearchFilterCallback })
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="listing-search-title">Searching...</IonTitle>
+          <IonTitle className="listing-search-title" {...pageTitleProps}>
+            Searching...
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton color="primary" aria-label="Clear all" onClick={clearAllFilter}>
               <IonIcon slot="icon-only" icon={trashOutline} />

@@ -1,0 +1,18 @@
+/** The element that has the focus, looking into shadow roots. */
+export function deepActiveElement(): Element | null {
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
+/**
+ * Gives the focus back to `opener` when `closing` (a dialog or page on its way out) still
+ * holds it or nobody does; whatever opened since keeps its focus.
+ */
+export function restoreFocus(opener: Element | null, closing: Element | null): void {
+  if (!(opener instanceof HTMLElement) || opener === document.body || !opener.isConnected) return;
+  if (opener.closest('[aria-hidden="true"], [inert]')) return;
+  const active = document.activeElement;
+  const free = !active || active === document.body || (closing !== null && closing.contains(active));
+  if (free) opener.focus({ preventScroll: true });
+}
