@@ -91,6 +91,7 @@ export function NotificationEntry(props: NotificationEntryProps) {
         <Avatar path={item.senderAvatar} />
         <div style={{ width: 10, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0, paddingRight: 10, textAlign: 'left' }}>
+          {unread ? <span className="visually-hidden">Unread: </span> : null}
           <div
             className="notification-entry-title"
             style={{ color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
