@@ -34,11 +34,12 @@ export function HomeNavigationBar(props: {
             }
             onClick={() => props.onTap(index)}
           >
-            <span className="home-navigation-icon" id={icon}>
-              {item.icon()}
-            </span>
+            {/* The label comes first in the text, as in the name; the icon is drawn above it. */}
             <span id={label} className={selected ? 'home-navigation-label' : 'visually-hidden'}>
               {item.label}
+            </span>
+            <span className="home-navigation-icon" id={icon}>
+              {item.icon()}
             </span>
           </button>
         );

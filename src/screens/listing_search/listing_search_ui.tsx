@@ -114,7 +114,7 @@ export function ListingSearchUI(props: { onSearchFilter: SearchFilterCallback })
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton color="primary" aria-label="Back" onClick={() => bloc.add(new BackToPrevScreen())}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="listing-search-title" {...pageTitleProps}>
@@ -122,10 +122,10 @@ export function ListingSearchUI(props: { onSearchFilter: SearchFilterCallback })
           </IonTitle>
           <IonButtons slot="end">
             <IonButton color="primary" aria-label="Clear all" onClick={clearAllFilter}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={trashOutline} />
             </IonButton>
             <IonButton color="primary" aria-label="Apply" onClick={saveAndGoBack}>
-              <IonIcon slot="icon-only" icon={checkmark} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={checkmark} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

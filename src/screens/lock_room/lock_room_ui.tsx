@@ -182,7 +182,10 @@ function HalfDay(props: { day: string; on: boolean; onToggle: () => void }) {
       onClick={props.onToggle}
       onKeyDown={activateOnKey(props.onToggle)}
     >
-      <IonCheckbox checked={props.on} aria-hidden="true" style={{ pointerEvents: 'none' }} />
+      {/* Only the mark: the box itself is the row; Ionic's control would be a second one. */}
+      <span inert style={{ display: 'contents' }}>
+        <IonCheckbox checked={props.on} style={{ pointerEvents: 'none' }} />
+      </span>
       <span>A half day</span>
     </div>
   );

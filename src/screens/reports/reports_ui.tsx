@@ -125,7 +125,7 @@ export function ReportsUI() {
               <span className="report-building-name">{ui.selectedBuilding?.name ?? ''}</span>
             </IonButton>
             <IonButton color="primary" aria-label="Filter" onClick={() => setSheetOpen(true)}>
-              <IonIcon slot="icon-only" icon={filter} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={filter} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
