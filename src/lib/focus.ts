@@ -16,3 +16,26 @@ export function restoreFocus(opener: Element | null, closing: Element | null): v
   const free = !active || active === document.body || (closing !== null && closing.contains(active));
   if (free) opener.focus({ preventScroll: true });
 }
+
+/** How many frames `focusWhenShown` keeps trying. */
+const FOCUS_FRAMES = 60;
+
+/**
+ * Focuses `el`, trying again on the next frames while it cannot take the focus yet (a
+ * custom element stays invisible until it is defined) and `wanted()` still holds.
+ * Answers a function that stops trying.
+ */
+export function focusWhenShown(el: HTMLElement, wanted: () => boolean): () => void {
+  let frame = 0;
+  let tries = 0;
+  const attempt = () => {
+    frame = 0;
+    if (!el.isConnected || !wanted()) return;
+    el.focus({ preventScroll: true });
+    if (document.activeElement !== el && ++tries < FOCUS_FRAMES) frame = requestAnimationFrame(attempt);
+  };
+  attempt();
+  return () => {
+    if (frame) cancelAnimationFrame(frame);
+  };
+}

@@ -16,7 +16,7 @@ import { Navigator, type BackGuard, type LayerSnapshot, type PageContext, type P
 import { attachSystemBack } from './system_back';
 import { playTransition } from './transitions';
 import { Log, describeError } from '../log';
-import { restoreFocus } from '../focus';
+import { focusWhenShown, restoreFocus } from '../focus';
 
 const PageContextContext = createContext<PageContext | null>(null);
 
@@ -130,14 +130,20 @@ function usePageFocus(
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !entry.route || !entry.opaque || gone) return;
+    let stopFocus = () => {};
+    // The focus is the title's to take while it is still where the page found it (or lost
+    // with a page now covered), not once something else has taken it.
+    const free = () => {
+      const active = document.activeElement;
+      return (
+        !active || active === document.body || active === opener || !!active.closest('[aria-hidden="true"]')
+      );
+    };
     const take = (): boolean => {
       const title = el.querySelector<HTMLElement>(PAGE_TITLE_SELECTOR);
       if (!title) return false;
       if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-      const active = document.activeElement;
-      if (!active || active === document.body || !el.contains(active) || active === opener) {
-        title.focus({ preventScroll: true });
-      }
+      stopFocus = focusWhenShown(title, free);
       const name = title.textContent?.trim();
       if (name) {
         previousTitle.current ??= document.title;
@@ -145,12 +151,15 @@ function usePageFocus(
       }
       return true;
     };
-    if (take()) return;
+    if (take()) return () => stopFocus();
     const observer = new MutationObserver(() => {
       if (take()) observer.disconnect();
     });
     observer.observe(el, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      stopFocus();
+    };
   }, [entry, ref, gone, opener, appTitle]);
 
   useLayoutEffect(() => {

@@ -37,7 +37,7 @@ export function HomeNavigationBar(props: {
             {/* The label comes first in the text, as in the name; the icon is drawn above it. */}
             <span id={label} className={selected ? 'home-navigation-label' : 'visually-hidden'}>
               {item.label}
-            </span>
+            </span>{' '}
             <span className="home-navigation-icon" id={icon}>
               {item.icon()}
             </span>
