@@ -6,7 +6,7 @@ import { boardBox, cellPoint, findFreeCells, serverBoard } from './board';
 import { createBooking } from './bookings';
 import { openApp, visiblePage, type Session } from './harness';
 import { seedSession } from './session';
-import { longPress } from './touch';
+import { longPress, touchEnd } from './touch';
 
 // Names, roles and focus as assistive technology meets them: axe-core (WCAG 2.1 A and AA,
 // contrast left out: the colours are the design's and the channels') over the app's
@@ -333,9 +333,14 @@ describe('focus of dialogs, menus and pages', () => {
     const opener = '[data-testid="board-filter"]';
     await top(page, opener).evaluate((el) => (el as HTMLElement).setAttribute('tabindex', '-1'));
     await top(page, opener).focus();
-    await longPress(page, cdp, cellPoint(await boardBox(board), room.row, day));
+    // A finger held until the menu is up: the menu has taken the focus. The browser's touch
+    // emulation follows the lifted finger with a mouse click on the board, which drops the
+    // focus on the page; Tab takes it back into the menu.
+    const at = cellPoint(await boardBox(board), room.row, day);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await menu(page).getByText('Lock Room').waitFor();
-    expect(await focused(page)).toContain('popup-menu-cell');
+    await expect.poll(() => focused(page)).toContain('popup-menu-cell');
+    await touchEnd(cdp);
     await tabStaysInside('.popup-menu-grid', 3);
     await page.keyboard.press('ArrowRight');
     expect(await focusInside(page, '.popup-menu-grid')).toBe(true);
@@ -365,7 +370,7 @@ describe('focus of dialogs, menus and pages', () => {
     await expect.poll(() => picker(page).count()).toBe(0);
     expect(await hasFocus(from)).toBe(true);
 
-    await top(page, '.lock-room-back').focus();
+    await top(page, '.lock-room-back').locator('button').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => top(page, '.lock-room-half-day').count()).toBe(0);
     await expect.poll(() => hasFocus(opener)).toBe(true);
