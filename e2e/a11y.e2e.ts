@@ -6,7 +6,7 @@ import { boardBox, cellPoint, findFreeCells, serverBoard } from './board';
 import { createBooking } from './bookings';
 import { openApp, visiblePage, type Session } from './harness';
 import { seedSession } from './session';
-import { longPress, touchEnd } from './touch';
+import { longPress, touchEnd, type Point } from './touch';
 
 // Names, roles and focus as assistive technology meets them: axe-core (WCAG 2.1 A and AA,
 // contrast left out: the colours are the design's and the channels') over the app's
@@ -64,6 +64,23 @@ function focusInside(page: Page, css: string): Promise<boolean> {
   }, css);
 }
 
+/** The board's test page for this week, loaded; answers the middle of a free day cell on it. */
+async function openBoardGrid(page: Page): Promise<{ at: Point }> {
+  await page.evaluate(([b, s]) => window.__tamsel?.openBoardGrid(b, s), [BUILDING, ymd(START)]);
+  const board = top(page, '[data-testid="board"]');
+  await board.waitFor();
+  await expect.poll(() => top(page, '[data-testid="board-state"]').innerText()).toBe('DashboardEvents');
+  const token = await page.evaluate(() => localStorage.getItem('capacitor-storage_KEY_TOKEN') ?? '');
+  const { room, day } = findFreeCells(await serverBoard(token, BUILDING, START), START, 1);
+  return { at: cellPoint(await boardBox(board), room.row, day) };
+}
+
+/** The app on a page of its own, with a channel for raw touch input. */
+async function openTouchApp(): Promise<{ session: Session; page: Page; cdp: CDPSession }> {
+  const session = await openApp('/');
+  return { session, page: session.page, cdp: await session.page.context().newCDPSession(session.page) };
+}
+
 describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
   let session: Session;
   let page: Page;
@@ -71,14 +88,24 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
   let bookingId: string;
 
   beforeAll(async () => {
-    session = await openApp('/');
-    page = session.page;
-    cdp = await page.context().newCDPSession(page);
+    ({ session, page, cdp } = await openTouchApp());
     bookingId = (await createBooking(ADMIN, 'A11Y GUEST', '2097-04-10')).id;
   });
   afterAll(async () => {
     await session?.close();
   });
+
+  /** A tap on `css` of the top page, then `seen` drawn. */
+  const tapThen = (css: string, seen: string) => async () => {
+    await top(page, css).tap();
+    await top(page, seen).first().waitFor();
+  };
+  /** The home frame's tab `name`, once `seen` is drawn in it. */
+  const tabThen = (name: string, seen: string) => async () => {
+    await home(page);
+    await tab(page, name).tap();
+    await top(page, seen).first().waitFor();
+  };
 
   /** Each state is reached from the one before it; `exclude` names regions another test covers. */
   const states: [string, () => Promise<readonly string[] | void>][] = [
@@ -120,13 +147,8 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
       async () => {
         await page.keyboard.press('Escape');
         await expect.poll(() => alert(page).count()).toBe(0);
-        await page.evaluate(([b, s]) => window.__tamsel?.openBoardGrid(b, s), [BUILDING, ymd(START)]);
-        const board = top(page, '[data-testid="board"]');
-        await board.waitFor();
-        await expect.poll(() => top(page, '[data-testid="board-state"]').innerText()).toBe('DashboardEvents');
-        const token = await page.evaluate(() => localStorage.getItem('capacitor-storage_KEY_TOKEN') ?? '');
-        const { room, day } = findFreeCells(await serverBoard(token, BUILDING, START), START, 1);
-        await longPress(page, cdp, cellPoint(await boardBox(board), room.row, day));
+        const { at } = await openBoardGrid(page);
+        await longPress(page, cdp, at);
         await menu(page).getByText('Lock Room').waitFor();
         // The test page's own scroller holds the board; the menu lives over every page.
         return [...BOARD, '[data-testid="board-scroller"]'];
@@ -185,27 +207,17 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
         await arrived(page);
       },
     ],
-    [
-      'the listings, grouped by staff',
-      async () => {
-        await home(page);
-        await tab(page, 'Listings').tap();
-        await top(page, '.listing-page .group-sales').first().waitFor();
-      },
-    ],
+    ['the listings, grouped by staff', tabThen('Listings', '.listing-page .group-sales')],
     [
       'the listings, a group opened',
-      async () => {
-        await top(page, '.listing-page .group-sales .expansion-tile-header ion-item').tap();
-        await top(page, '.listing-page .group-sales-booking').first().waitFor();
-      },
+      tapThen(
+        '.listing-page .group-sales .expansion-tile-header ion-item',
+        '.listing-page .group-sales-booking',
+      ),
     ],
     [
       'the listings, flat',
-      async () => {
-        await top(page, '.listing-page ion-button[aria-label="Flat list"]').tap();
-        await top(page, '.listing-page .sales').first().waitFor();
-      },
+      tapThen('.listing-page ion-button[aria-label="Flat list"]', '.listing-page .sales'),
     ],
     [
       'the search page',
@@ -215,14 +227,7 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
         await arrived(page);
       },
     ],
-    [
-      'the notifications',
-      async () => {
-        await home(page);
-        await tab(page, 'Notifications').tap();
-        await top(page, '.notification-entry').first().waitFor();
-      },
-    ],
+    ['the notifications', tabThen('Notifications', '.notification-entry')],
     [
       'the read-all question',
       async () => {
@@ -247,14 +252,7 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
         await page.locator('ion-modal.report-filter-sheet').getByText('Filter by').waitFor();
       },
     ],
-    [
-      'the settings',
-      async () => {
-        await home(page);
-        await tab(page, 'Settings').tap();
-        await top(page, '.settings-page').waitFor();
-      },
-    ],
+    ['the settings', tabThen('Settings', '.settings-page')],
     [
       'the change of password, its fields refused',
       async () => {
@@ -278,9 +276,7 @@ describe('focus of dialogs, menus and pages', () => {
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    session = await openApp('/');
-    page = session.page;
-    cdp = await page.context().newCDPSession(page);
+    ({ session, page, cdp } = await openTouchApp());
     await seedSession(page, ADMIN);
     await visiblePage(page).locator('.home-navigation-bar').waitFor();
   });
@@ -323,12 +319,7 @@ describe('focus of dialogs, menus and pages', () => {
 
   it('the cell menu: focus on an item, Tab and arrows inside, Escape closes, focus back', async () => {
     await home(page);
-    await page.evaluate(([b, s]) => window.__tamsel?.openBoardGrid(b, s), [BUILDING, ymd(START)]);
-    const board = top(page, '[data-testid="board"]');
-    await board.waitFor();
-    await expect.poll(() => top(page, '[data-testid="board-state"]').innerText()).toBe('DashboardEvents');
-    const token = await page.evaluate(() => localStorage.getItem('capacitor-storage_KEY_TOKEN') ?? '');
-    const { room, day } = findFreeCells(await serverBoard(token, BUILDING, START), START, 1);
+    const { at } = await openBoardGrid(page);
     // Whatever had the focus when the finger went down gets it back: here the page's readout.
     const opener = '[data-testid="board-filter"]';
     await top(page, opener).evaluate((el) => (el as HTMLElement).setAttribute('tabindex', '-1'));
@@ -336,7 +327,6 @@ describe('focus of dialogs, menus and pages', () => {
     // A finger held until the menu is up: the menu has taken the focus. The browser's touch
     // emulation follows the lifted finger with a mouse click on the board, which drops the
     // focus on the page; Tab takes it back into the menu.
-    const at = cellPoint(await boardBox(board), room.row, day);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await menu(page).getByText('Lock Room').waitFor();
     await expect.poll(() => focused(page)).toContain('popup-menu-cell');
