@@ -131,13 +131,11 @@ function usePageFocus(
     const el = ref.current;
     if (!el || !entry.route || !entry.opaque || gone) return;
     let stopFocus = () => {};
-    // The focus is the title's to take while it is still where the page found it (or lost
-    // with a page now covered), not once something else has taken it.
+    // The focus is the title's to take while this page is on top and nothing inside it has
+    // taken the focus yet (a dialog over it is a page of its own, and keeps its focus).
     const free = () => {
       const active = document.activeElement;
-      return (
-        !active || active === document.body || active === opener || !!active.closest('[aria-hidden="true"]')
-      );
+      return entry.context.isCurrent && (!active || active === document.body || !el.contains(active));
     };
     const take = (): boolean => {
       const title = el.querySelector<HTMLElement>(PAGE_TITLE_SELECTOR);
@@ -160,7 +158,7 @@ function usePageFocus(
       observer.disconnect();
       stopFocus();
     };
-  }, [entry, ref, gone, opener, appTitle]);
+  }, [entry, ref, gone, appTitle]);
 
   useLayoutEffect(() => {
     if (!gone) return;
