@@ -39,7 +39,8 @@ function storeUser(userType?: string): Fakes {
   return installFakes({ keyValue: { KEY_USER_INFO: JSON.stringify(info) } });
 }
 
-const tabs = () => screen.queryAllByRole('tab').map((t) => t.querySelector('[id$="-label"]')?.textContent);
+const tabs = () =>
+  screen.queryAllByRole('tab').map((t) => t.querySelector('.home-navigation-name')?.textContent);
 const visibleLabels = () =>
   [...document.querySelectorAll('.home-navigation-label')].map((el) => el.textContent);
 const tab = (label: string) => screen.getByRole('tab', { name: label });

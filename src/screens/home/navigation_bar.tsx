@@ -35,7 +35,14 @@ export function HomeNavigationBar(props: {
             onClick={() => props.onTap(index)}
           >
             {/* The label comes first in the text, as in the name; the icon is drawn above it. */}
-            <span id={label} className={selected ? 'home-navigation-label' : 'visually-hidden'}>
+            <span
+              id={label}
+              className={
+                selected
+                  ? 'home-navigation-name home-navigation-label'
+                  : 'home-navigation-name visually-hidden'
+              }
+            >
               {item.label}
             </span>{' '}
             <span className="home-navigation-icon" id={icon}>
