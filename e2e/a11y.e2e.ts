@@ -259,7 +259,13 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
         await top(page, '.settings-page').getByText('Change Password').tap();
         await arrived(page);
         await top(page, '.slide-up-actions').getByText('CHANGE').tap();
-        await top(page, '.password-form-field--invalid').first().waitFor();
+        const invalid = top(page, '.password-form-field--invalid').first();
+        await invalid.waitFor();
+        // The refused field's input says so and points at its message.
+        const input = invalid.locator('input');
+        await expect.poll(() => input.getAttribute('aria-invalid')).toBe('true');
+        const message = await input.getAttribute('aria-describedby');
+        expect(await invalid.locator('.password-form-field-error').getAttribute('id')).toBe(message);
       },
     ],
   ];
