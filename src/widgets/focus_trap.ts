@@ -32,8 +32,10 @@ const traps: Trap[] = [];
 function isTabbable(el: Element): el is HTMLElement {
   if (!(el instanceof HTMLElement) || el.tabIndex < 0) return false;
   if ((el as HTMLButtonElement).disabled || el.closest('[inert]')) return false;
-  // Elements without a box (display: none, detached) cannot take the focus.
-  return el.getClientRects().length > 0;
+  // Elements not drawn (display: none, visibility: hidden) cannot take the focus.
+  return typeof el.checkVisibility === 'function'
+    ? el.checkVisibility({ visibilityProperty: true })
+    : el.isConnected;
 }
 
 /** The tab stops inside `root`, in document order, looking into open shadow roots and slots. */
