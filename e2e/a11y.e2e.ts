@@ -17,12 +17,6 @@ const BUILDING = '2';
 const START = startOfDay(new Date());
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 
-/**
- * The board's bars and day cells are covered by the board's own keyboard test; until they
- * are named buttons, axe looks at everything around them but not at that layer.
- */
-const BOARD = ['.bc-board'];
-
 const top = (page: Page, css: string) =>
   page.locator(`.page-stack > .ion-page:not(.ion-page-hidden) ${css}`).last();
 const tab = (page: Page, name: string) => visiblePage(page).getByRole('tab', { name });
@@ -129,7 +123,6 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
         await seedSession(page, ADMIN);
         await visiblePage(page).getByTestId('board').waitFor();
         await visiblePage(page).locator('.dd-layer [data-bar]').first().waitFor();
-        return BOARD;
       },
     ],
     [
@@ -139,7 +132,6 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
         const box = (await bar.boundingBox())!;
         await page.touchscreen.tap(box.x + Math.min(10, box.width / 2), box.y + box.height / 2);
         await alert(page).waitFor();
-        return BOARD;
       },
     ],
     [
@@ -150,8 +142,9 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
         const { at } = await openBoardGrid(page);
         await longPress(page, cdp, at);
         await menu(page).getByText('Lock Room').waitFor();
-        // The test page's own scroller holds the board; the menu lives over every page.
-        return [...BOARD, '[data-testid="board-scroller"]'];
+        // The test page's own scroller (not a part of the app) holds the board; the menu
+        // lives over every page.
+        return ['[data-testid="board-scroller"]'];
       },
     ],
     [
