@@ -34,7 +34,9 @@ async function signIn(page: Page, username: string): Promise<void> {
 }
 
 async function labels(page: Page): Promise<string[]> {
-  return tabs(page).evaluateAll((items) => items.map((i) => i.getAttribute('aria-label') ?? ''));
+  return tabs(page).evaluateAll((items) =>
+    items.map((i) => i.querySelector('.home-navigation-name')?.textContent ?? ''),
+  );
 }
 
 /** Signs in through the server's own API; the session token, or null when refused. */

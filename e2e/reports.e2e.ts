@@ -25,7 +25,7 @@ const option = (page: Page, text: string) =>
 const tabLabels = (page: Page) =>
   visiblePage(page)
     .locator('.home-navigation-item')
-    .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label') ?? ''));
+    .evaluateAll((items) => items.map((i) => i.querySelector('.home-navigation-name')?.textContent ?? ''));
 
 /** Waits until the filter sheet has slid all the way up. */
 async function sheetUp(page: Page): Promise<void> {

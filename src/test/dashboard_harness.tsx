@@ -249,7 +249,7 @@ export function tap(el: Element | null): void {
 
 /** Opens the building menu and picks the building named `name`. */
 export async function chooseBuilding(name: string): Promise<void> {
-  tap(screen.getByRole('button', { name: 'Building' }));
+  tap(screen.getByRole('button', { name: /^Building/ }));
   tap(await menuRow(name));
 }
 

@@ -12,6 +12,8 @@ import { useOptionalPageContext } from './custom_dropdown';
 import { overlayHost } from './custom_dropdown_menu';
 import { FIELD_REQUIRED_MESSAGE, PICKER_ICON_STYLE, formHasValue } from './custom_dropdown_form_field';
 import { rulesWith, type FormFieldBinding } from './form/form';
+import { activateOnKey } from './activate_on_key';
+import { useFocusTrap } from './focus_trap';
 
 /** The first and last dates the date picker offers. */
 export const FIRST_PICKER_DATE = new Date(2000, 0, 1);
@@ -52,6 +54,8 @@ export function PickerDialog(props: {
   label?: string;
 }) {
   const page = useOptionalPageContext();
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog, { onEscape: props.onCancel });
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -85,10 +89,7 @@ export function PickerDialog(props: {
         justifyContent: 'center',
       }}
       onClick={(e) => e.stopPropagation()}
-      onKeyDown={(e) => {
-        e.stopPropagation();
-        if (e.key === 'Escape') props.onCancel();
-      }}
+      onKeyDown={(e) => e.stopPropagation()}
     >
       <div
         className="picker-dialog-barrier"
@@ -96,6 +97,7 @@ export function PickerDialog(props: {
         onClick={props.onCancel}
       />
       <div
+        ref={dialog}
         role="dialog"
         aria-modal="true"
         aria-label={props.label}
@@ -189,6 +191,7 @@ export function PickerFieldInput(props: {
       errorText={props.error ?? undefined}
       className={props.error ? 'ion-invalid ion-touched' : undefined}
       onClick={props.onOpen}
+      onKeyDown={props.onOpen ? activateOnKey(props.onOpen) : undefined}
     >
       {props.onOpen ? (
         <IonIcon slot="end" aria-hidden="true" icon={props.icon} style={PICKER_ICON_STYLE} />

@@ -96,7 +96,8 @@ export function CustomDropdownAnchor(props: {
   children?: ReactNode;
 }) {
   return (
-    <div className="custom-dropdown-anchor" style={{ height: 0, overflow: 'visible' }}>
+    // Opened only through its visible control: the hidden button is no tab stop and no name.
+    <div className="custom-dropdown-anchor" inert style={{ height: 0, overflow: 'visible' }}>
       <div
         style={{
           boxSizing: 'content-box',

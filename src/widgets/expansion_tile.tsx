@@ -164,6 +164,20 @@ export function ExpansionTile(props: ExpansionTileProps) {
     if (h !== bodyHeight) setBodyHeight(h);
   });
 
+  // The header's button lives in the item's shadow root, which takes over only its name.
+  const itemRef = useRef<HTMLIonItemElement>(null);
+  useEffect(() => {
+    const item = itemRef.current;
+    if (!item) return;
+    let live = true;
+    void Promise.resolve(item.componentOnReady?.()).then(() => {
+      if (live) item.shadowRoot?.querySelector('button')?.setAttribute('aria-expanded', String(expanded));
+    });
+    return () => {
+      live = false;
+    };
+  }, [expanded]);
+
   const handleTap = () => {
     const next = !expanded;
     setExpanded(next);
@@ -199,10 +213,10 @@ export function ExpansionTile(props: ExpansionTileProps) {
         }}
       >
         <IonItem
+          ref={itemRef}
           button
           detail={false}
           lines="none"
-          aria-expanded={expanded}
           style={{ '--background': 'transparent', '--color': titleColor } as CSSProperties}
           onClick={handleTap}
         >
@@ -216,6 +230,7 @@ export function ExpansionTile(props: ExpansionTileProps) {
             <IonIcon
               slot="end"
               icon={chevronDown}
+              aria-hidden="true"
               className="expansion-tile-arrow"
               style={{ color: iconColor, transform: `rotate(${turns}turn)` }}
             />

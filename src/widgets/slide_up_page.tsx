@@ -1,3 +1,4 @@
+import { pageTitleProps } from '../lib/navigator';
 import './slide_up_page.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -30,7 +31,9 @@ export function SlideUpHeader(props: SlideUpHeaderProps) {
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle className="slide-up-title">{props.title}</IonTitle>
+        <IonTitle className="slide-up-title" {...pageTitleProps}>
+          {props.title}
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -8,6 +8,7 @@ export {
 } from './navigator';
 export {
   NavigatorView,
+  pageTitleProps,
   useBackGuard,
   useCloseOnBack,
   useIsCurrentPage,

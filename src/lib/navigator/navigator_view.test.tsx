@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, type PageRoute } from './navigator';
 import {
   NavigatorView,
+  pageTitleProps,
   useBackGuard,
   useCloseOnBack,
   useIsCurrentPage,
@@ -277,5 +278,54 @@ describe('NavigatorView and the browser back button', () => {
     render(<NavigatorView navigator={navigator} home={<p>home</p>} systemBack={false} />);
     act(() => void navigator.push(page('one')));
     expect(stackMark()).toBeUndefined();
+  });
+});
+
+describe('focus and document title of opened pages', () => {
+  function Titled(props: { late?: boolean }) {
+    const [shown, setShown] = useState(!props.late);
+    return (
+      <div>
+        {shown ? (
+          <h1 {...pageTitleProps}>Second page</h1>
+        ) : (
+          <button onClick={() => setShown(true)}>draw</button>
+        )}
+        <button>inside</button>
+      </div>
+    );
+  }
+
+  it.each([
+    ['drawn with the page', false],
+    ['drawn later (a lazily loaded page)', true],
+  ])('moves the focus to the title %s, names the document, and hands both back on closing', (_, late) => {
+    document.title = 'APP';
+    const navigator = new Navigator();
+    render(<NavigatorView navigator={navigator} home={<button>opener</button>} />);
+    const opener = screen.getByText('opener');
+    opener.focus();
+    act(() => {
+      void navigator.push({ build: () => <Titled late={late} />, transition: 'inFromRight' });
+    });
+    if (late) fireEvent.click(screen.getByText('draw'));
+    return waitFor(() => expect(document.activeElement).toBe(screen.getByText('Second page'))).then(() => {
+      expect(document.title).toBe('Second page - APP');
+      act(() => {
+        navigator.pop();
+      });
+      expect(document.activeElement).toBe(opener);
+      expect(document.title).toBe('APP');
+    });
+  });
+
+  it('leaves the focus alone for a page without a title and for a dialog over the page', () => {
+    const navigator = new Navigator();
+    render(<NavigatorView navigator={navigator} home={<button>opener</button>} />);
+    screen.getByText('opener').focus();
+    act(() => {
+      void navigator.push({ build: () => <Titled />, transition: 'none', opaque: false });
+    });
+    expect(document.activeElement).toBe(screen.getByText('opener'));
   });
 });

@@ -10,11 +10,13 @@ import {
   type ErrorInfo,
   type JSX,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Navigator, type BackGuard, type LayerSnapshot, type PageContext, type PageEntry } from './navigator';
 import { attachSystemBack } from './system_back';
 import { playTransition } from './transitions';
 import { Log, describeError } from '../log';
+import { focusWhenShown, restoreFocus } from '../focus';
 
 const PageContextContext = createContext<PageContext | null>(null);
 
@@ -90,24 +92,102 @@ export function NavigatorView(props: {
     navigator.getSnapshot,
   );
 
+  const [appTitle] = useState(() => document.title);
   useLayoutEffect(() => navigator.attachView(), [navigator]);
   useEffect(() => (systemBack ? attachSystemBack(navigator) : undefined), [navigator, systemBack]);
 
   return (
     <div className="page-stack" style={LAYER_STYLE_BASE}>
       {layers.map((layer) => (
-        <PageLayer key={layer.entry.id} navigator={navigator} layer={layer} home={home} />
+        <PageLayer key={layer.entry.id} navigator={navigator} layer={layer} home={home} appTitle={appTitle} />
       ))}
     </div>
   );
 }
 
-function PageLayer(props: { navigator: Navigator; layer: LayerSnapshot; home: ReactNode }): JSX.Element {
+/** The element of a page that names it: an opened page moves the focus there and takes its text as the document's title. */
+const PAGE_TITLE_SELECTOR = '[data-page-title]';
+
+/** What makes an element a page's title: a heading the navigator focuses when the page opens. */
+export const pageTitleProps = { 'data-page-title': '', role: 'heading', 'aria-level': 1 } as const;
+
+/**
+ * An opened (opaque) page puts the focus on its title as soon as the title is drawn (a
+ * lazily loaded page draws it later) and names the document after it; on closing it gives
+ * the focus back to what opened it and the document its title back. Dialogs over a page
+ * (not opaque) handle their own focus.
+ */
+function usePageFocus(
+  entry: PageEntry,
+  status: LayerSnapshot['status'],
+  ref: RefObject<HTMLElement | null>,
+  appTitle: string,
+) {
+  const [opener] = useState(() => (entry.route && entry.opaque ? document.activeElement : null));
+  const previousTitle = useRef<string | null>(null);
+  const gone = status === 'leaving' || status === 'removed';
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !entry.route || !entry.opaque || gone) return;
+    let stopFocus = () => {};
+    // The focus is the title's to take while this page is on top and nothing inside it has
+    // taken the focus yet (a dialog over it is a page of its own, and keeps its focus).
+    const free = () => {
+      const active = document.activeElement;
+      return entry.context.isCurrent && (!active || active === document.body || !el.contains(active));
+    };
+    const take = (): boolean => {
+      const title = el.querySelector<HTMLElement>(PAGE_TITLE_SELECTOR);
+      if (!title) return false;
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      stopFocus = focusWhenShown(title, free);
+      const name = title.textContent?.trim();
+      if (name) {
+        previousTitle.current ??= document.title;
+        document.title = `${name} - ${appTitle}`;
+      }
+      return true;
+    };
+    if (take()) return () => stopFocus();
+    const observer = new MutationObserver(() => {
+      if (take()) observer.disconnect();
+    });
+    observer.observe(el, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      stopFocus();
+    };
+  }, [entry, ref, gone, appTitle]);
+
+  useLayoutEffect(() => {
+    if (!gone) return;
+    if (previousTitle.current !== null) document.title = previousTitle.current;
+    previousTitle.current = null;
+    restoreFocus(opener, ref.current);
+  }, [gone, opener, ref]);
+
+  // A page cleared from the screen without leaving (the view unmounted) still hands back.
+  useLayoutEffect(
+    () => () => {
+      if (previousTitle.current !== null) document.title = previousTitle.current;
+    },
+    [],
+  );
+}
+
+function PageLayer(props: {
+  navigator: Navigator;
+  layer: LayerSnapshot;
+  home: ReactNode;
+  appTitle: string;
+}): JSX.Element {
   const { navigator, layer, home } = props;
   const { entry, status, hidden } = layer;
   const ref = useRef<HTMLDivElement>(null);
   // A pushed page is built once; the first page follows the view's `home`.
   const [built] = useState(() => (entry.route ? buildPage(entry) : null));
+  usePageFocus(entry, status, ref, props.appTitle);
 
   useLayoutEffect(() => {
     const el = ref.current;

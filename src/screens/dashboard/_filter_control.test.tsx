@@ -102,7 +102,7 @@ describe('start-up', () => {
 
 it('redraws of the bar (menus opening) repeat no load', async () => {
   const { server } = await started();
-  tap(screen.getByRole('button', { name: 'Building' }));
+  tap(screen.getByRole('button', { name: /^Building/ }));
   await menuRow('Riverside');
   tap(screen.getByRole('button', { name: 'Sources' }));
   await flush(5);
@@ -213,7 +213,7 @@ describe('the day tiles', () => {
 describe('the building menu', () => {
   it('lists the buildings in order with a check on the chosen one; a choice loads and stores it', async () => {
     const { server, storedActive } = await started();
-    const line = screen.getByRole('button', { name: 'Building' });
+    const line = screen.getByRole('button', { name: /^Building/ });
     expect(line).toHaveAttribute('aria-expanded', 'false');
     tap(line);
     expect(line).toHaveAttribute('aria-expanded', 'true');

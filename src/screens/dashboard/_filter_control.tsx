@@ -76,7 +76,7 @@ export function FilterControl() {
                 <button
                   type="button"
                   className="filter-control-building-line"
-                  aria-label="Building"
+                  aria-label={`Building ${building?.name ?? ''}`.trim()}
                   aria-expanded={ui.dropdownOpen}
                   onClick={_simulateClick}
                 >
@@ -103,7 +103,7 @@ export function FilterControl() {
             <button
               type="button"
               className="filter-control-box filter-control-date ion-activatable"
-              aria-label={ui.showsInitialWeek ? 'Pick the first day' : 'Back to today'}
+              aria-label={`${ui.showsInitialWeek ? 'Pick the first day' : 'Back to today'} ${DateUtils.formatDateDDMMYYYY(startDate)}`}
               onClick={onDateBox}
             >
               <span>{DateUtils.formatDateDDMMYYYY(startDate)}</span>

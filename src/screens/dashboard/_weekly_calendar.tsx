@@ -63,7 +63,8 @@ function _dateTileBuilder(day: Date, props: WeeklyCalendarProps) {
     <button
       type="button"
       className="weekly-calendar-day ion-activatable"
-      aria-label={DateUtils.formatDateDDMMYYYY(day)}
+      // The name starts with the day the tile shows.
+      aria-label={`${day.getDate()}, ${DateUtils.formatDateDDMMYYYY(day)}`}
       aria-pressed={selected}
       onClick={() => props.onDateSelected(day)}
     >

@@ -449,7 +449,7 @@ describe('the rows', () => {
   it('deleting a room asks "Are you sure to delete?" and removes the row', async () => {
     open({ postBookingInfo: loaded() });
     await screen.findByText('G01');
-    fireEvent.click(screen.getByLabelText('Delete room'));
+    fireEvent.click(screen.getByLabelText(/^Delete room/));
     expect(await screen.findByText('Are you sure to delete?')).toBeInTheDocument();
     fireEvent.click(dialogButton('Confirm'));
     await waitFor(() => expect(screen.queryByText('G01')).toBeNull());
@@ -459,9 +459,9 @@ describe('the rows', () => {
     open({ postBookingInfo: loaded() });
     await screen.findByText('Received Payment');
     const rows = [...document.querySelectorAll('.detail-payment-row')] as HTMLElement[];
-    expect(within(rows[0]).queryByLabelText('Edit payment')).toBeNull();
+    expect(within(rows[0]).queryByLabelText(/^Edit payment/)).toBeNull();
     expect(within(rows[0]).getByText('31/05')).toBeInTheDocument();
-    expect(within(rows[1]).getByLabelText('Edit payment')).toBeInTheDocument();
+    expect(within(rows[1]).getByLabelText(/^Edit payment/)).toBeInTheDocument();
     expect(within(rows[1]).getByLabelText('Not received')).toBeInTheDocument();
   });
 });

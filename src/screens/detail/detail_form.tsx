@@ -368,7 +368,7 @@ export function DetailForm(props: DetailFormInputs & { onSaving?: (saving: boole
 
         <Section title="UPLOAD FILES">
           {(record?.files ?? []).map((file, i) => (
-            <FileDetails key={i} file={file} onDelete={state._onDeleteFile} />
+            <FileDetails key={i} file={file} number={i + 1} onDelete={state._onDeleteFile} />
           ))}
           <AddAction
             text="ADD PHOTO"

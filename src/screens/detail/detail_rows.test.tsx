@@ -82,7 +82,7 @@ describe('a payment row', () => {
     expect(screen.getByText('31/05')).toBeInTheDocument();
     expect(screen.getByText('2024')).toBeInTheDocument();
     expect(screen.getByText('Received Payment')).toBeInTheDocument();
-    expect(screen.queryByLabelText('Edit payment')).toBeNull();
+    expect(screen.queryByLabelText(/^Edit payment/)).toBeNull();
     expect(screen.queryByText('Remind')).toBeNull();
   });
 
@@ -95,7 +95,7 @@ describe('a payment row', () => {
     expect(screen.getByLabelText('Not received')).toBeInTheDocument();
     expect(screen.getByText('Remind')).toBeInTheDocument();
     expect(screen.getByText('Confirm')).toBeInTheDocument();
-    fireEvent.click(screen.getByLabelText('Edit payment'));
+    fireEvent.click(screen.getByLabelText(/^Edit payment \S/));
     expect(onEdit).toHaveBeenCalledWith(payment({ payment_at: paymentAt }));
   });
 
@@ -144,7 +144,7 @@ describe('a room row', () => {
     expect(screen.getByText('G01')).toBeInTheDocument();
     expect(screen.getByText('LE VAN CUONG')).toBeInTheDocument();
     expect(screen.getByText('Tamsel Garden House')).toBeInTheDocument();
-    fireEvent.click(screen.getByLabelText('Edit room'));
+    fireEvent.click(screen.getByLabelText('Edit room G01'));
     expect(onEdit).toHaveBeenCalledWith(room);
     expect(divider()).not.toBe('transparent');
   });
@@ -152,13 +152,13 @@ describe('a room row', () => {
   it('delete asks first; cancelling keeps the room, confirming hands its room id', async () => {
     const onDelete = vi.fn();
     show(<RoomDetails room={room} onDelete={onDelete} onEdit={vi.fn()} />);
-    fireEvent.click(screen.getByLabelText('Delete room'));
+    fireEvent.click(screen.getByLabelText('Delete room G01'));
     expect(await screen.findByText('Are you sure to delete?')).toBeInTheDocument();
     expect(screen.getByText('Confirmation')).toBeInTheDocument();
     fireEvent.click(dialogButton('Cancel'));
     await flush();
     expect(onDelete).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByLabelText('Delete room'));
+    fireEvent.click(screen.getByLabelText('Delete room G01'));
     fireEvent.click(await waitFor(() => dialogButton('Confirm')));
     expect(onDelete).toHaveBeenCalledWith('101');
   });
@@ -167,13 +167,13 @@ describe('a room row', () => {
 describe('a file row', () => {
   it('shows the photo from the bucket; a tap opens it, delete asks first and hands the path', async () => {
     const onDelete = vi.fn();
-    show(<FileDetails file="uploads/a.png" onDelete={onDelete} />);
+    show(<FileDetails file="uploads/a.png" number={2} onDelete={onDelete} />);
     expect(document.querySelector('.detail-file-photo img')?.getAttribute('src')).toBe(
       TEST_S3_URL + 'uploads/a.png',
     );
-    fireEvent.click(screen.getByLabelText('View photo'));
+    fireEvent.click(screen.getByLabelText('View photo 2'));
     expect(added).toEqual([new ViewPhotoEvent('uploads/a.png')]);
-    fireEvent.click(screen.getByLabelText('Delete photo'));
+    fireEvent.click(screen.getByLabelText('Delete photo 2'));
     fireEvent.click(await waitFor(() => dialogButton('Confirm')));
     expect(onDelete).toHaveBeenCalledWith('uploads/a.png');
   });

@@ -154,6 +154,8 @@ export function PaymentDetails(props: PaymentDetailsProps) {
   }
 
   const note = payment.note === null || payment.note === '' ? 'N/A' : payment.note;
+  const money = Utils.tryFormatMoneyStr(payment.money, payment.money ?? '');
+  const currency = TamselCurrency.name(payment.currency) ?? payment.currency ?? '';
   const dividerHidden = props.isLast && !props.canAddPayment;
   return (
     <div className="detail-payment-row" data-received={received}>
@@ -172,12 +174,8 @@ export function PaymentDetails(props: PaymentDetailsProps) {
         <div className="detail-row-rule" style={{ background: halfGrey() }} />
         <div className="detail-row-details">
           <div className="detail-row-title">
-            <span className="detail-payment-money">
-              {Utils.tryFormatMoneyStr(payment.money, payment.money ?? '')}
-            </span>{' '}
-            <span className="detail-payment-currency">
-              {TamselCurrency.name(payment.currency) ?? payment.currency ?? ''}
-            </span>
+            <span className="detail-payment-money">{money}</span>{' '}
+            <span className="detail-payment-currency">{currency}</span>
           </div>
           <div className="detail-row-text">{note}</div>
           {actions}
@@ -186,7 +184,7 @@ export function PaymentDetails(props: PaymentDetailsProps) {
           <button
             type="button"
             className="detail-icon-button"
-            aria-label="Edit payment"
+            aria-label={`Edit payment ${money} ${currency}`.trim()}
             style={{ color: UIColor.grey.toCss() }}
             onClick={() => props.onEdit(payment)}
           >
@@ -231,7 +229,7 @@ export function RoomDetails({ room, onDelete, onEdit }: RoomDetailsProps) {
         <button
           type="button"
           className="detail-icon-button"
-          aria-label="Edit room"
+          aria-label={`Edit room ${room.roomName ?? ''}`.trim()}
           style={{ color: grey }}
           onClick={() => onEdit(room)}
         >
@@ -240,7 +238,7 @@ export function RoomDetails({ room, onDelete, onEdit }: RoomDetailsProps) {
         <button
           type="button"
           className="detail-icon-button"
-          aria-label="Delete room"
+          aria-label={`Delete room ${room.roomName ?? ''}`.trim()}
           style={{ color: grey }}
           onClick={() => confirmDelete(context, () => onDelete(room.roomId))}
         >
@@ -255,11 +253,13 @@ export function RoomDetails({ room, onDelete, onEdit }: RoomDetailsProps) {
 export interface FileDetailsProps {
   /** Storage path of the photo. */
   file: string | null;
+  /** Its place in the list, from 1: the name of its buttons. */
+  number: number;
   onDelete: (file: string | null) => void;
 }
 
 /** One photo of the booking: a tap opens it, the delete icon removes it (asked first). */
-export function FileDetails({ file, onDelete }: FileDetailsProps) {
+export function FileDetails({ file, number, onDelete }: FileDetailsProps) {
   const bloc = useBloc<DetailBloc>();
   const context = usePageContext();
   return (
@@ -269,7 +269,7 @@ export function FileDetails({ file, onDelete }: FileDetailsProps) {
           <button
             type="button"
             className="detail-file-photo"
-            aria-label="View photo"
+            aria-label={`View photo ${number}`}
             onClick={() => {
               Log.info(String(file));
               bloc.add(new ViewPhotoEvent(file));
@@ -281,7 +281,7 @@ export function FileDetails({ file, onDelete }: FileDetailsProps) {
         <button
           type="button"
           className="detail-icon-button"
-          aria-label="Delete photo"
+          aria-label={`Delete photo ${number}`}
           style={{ color: UIColor.grey.toCss() }}
           onClick={() => confirmDelete(context, () => onDelete(file))}
         >

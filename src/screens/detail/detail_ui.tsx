@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBack } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
-import { useCloseOnBack, usePageContext } from '../../lib/navigator';
+import { pageTitleProps, useCloseOnBack, usePageContext } from '../../lib/navigator';
 import type { BookingInfo } from '../../models/booking_info';
 import { WUtils } from '../../utils/utils';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
@@ -74,7 +74,9 @@ export function DetailUI(props: DetailUIProps) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="detail-title">Detail</IonTitle>
+          <IonTitle className="detail-title" {...pageTitleProps}>
+            Detail
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton className="detail-total-button" fill="clear">
               <TotalPriceHeader bookingInfo={bookingInfo} />

@@ -215,7 +215,7 @@ function ZoomablePhoto({ url }: { url: string }) {
           ref={imageRef}
           className="view-photo-image"
           src={url}
-          alt=""
+          alt="Booking photo"
           draggable={false}
           onLoad={onLoad}
           onError={() => setLoad('error')}

@@ -39,7 +39,8 @@ function storeUser(userType?: string): Fakes {
   return installFakes({ keyValue: { KEY_USER_INFO: JSON.stringify(info) } });
 }
 
-const tabs = () => screen.queryAllByRole('tab').map((t) => t.getAttribute('aria-label'));
+const tabs = () =>
+  screen.queryAllByRole('tab').map((t) => t.querySelector('.home-navigation-name')?.textContent);
 const visibleLabels = () =>
   [...document.querySelectorAll('.home-navigation-label')].map((el) => el.textContent);
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -150,10 +151,12 @@ describe('Home', () => {
   it('loads the stored unread count into the badge and follows its changes', async () => {
     fakes = installFakes({ keyValue: { KEY_USER_INFO: '{"user_type":"1"}', KEY_TOTAL_UNREAD: '7' } });
     const { themeNotifier } = renderPage(<Home />);
-    const badge = within(await screen.findByRole('tab', { name: 'Notifications' })).getByTestId(
+    const badge = within(await screen.findByRole('tab', { name: /^Notifications/ })).getByTestId(
       'notification-badge',
     );
     await waitFor(() => expect(badge).toHaveTextContent('7'));
+    // The count is part of the tab's name, so a screen reader says it.
+    expect(screen.getByRole('tab', { name: 'Notifications 7 unread' })).toBeInTheDocument();
     expect(themeNotifier.totalUnread).toBe(7);
     expect(fakes.badge.count).toBe(7);
     for (const [count, text] of [

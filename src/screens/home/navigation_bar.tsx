@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 
 export interface NavigationItem {
   readonly label: string;
@@ -14,24 +14,40 @@ export function HomeNavigationBar(props: {
   currentIndex: number;
   onTap: (index: number) => void;
 }) {
+  const id = useId();
   return (
     <nav className="home-navigation-bar" role="tablist">
       {props.items.map((item, index) => {
         const selected = index === props.currentIndex;
+        // Named by its label, then what its icon says (the unread count of the bell).
+        const label = `${id}-${index}-label`;
+        const icon = `${id}-${index}-icon`;
         return (
           <button
             key={item.label}
             type="button"
             role="tab"
             aria-selected={selected}
-            aria-label={item.label}
+            aria-labelledby={`${label} ${icon}`}
             className={
               selected ? 'home-navigation-item home-navigation-item--selected' : 'home-navigation-item'
             }
             onClick={() => props.onTap(index)}
           >
-            <span className="home-navigation-icon">{item.icon()}</span>
-            {selected && <span className="home-navigation-label">{item.label}</span>}
+            {/* The label comes first in the text, as in the name; the icon is drawn above it. */}
+            <span
+              id={label}
+              className={
+                selected
+                  ? 'home-navigation-name home-navigation-label'
+                  : 'home-navigation-name visually-hidden'
+              }
+            >
+              {item.label}
+            </span>{' '}
+            <span className="home-navigation-icon" id={icon}>
+              {item.icon()}
+            </span>
           </button>
         );
       })}

@@ -15,9 +15,14 @@ export function NotificationBadge() {
   return (
     <span className="home-badge-icon">
       <IonIcon icon={notifications} aria-hidden="true" />
-      <span className={text ? 'home-badge home-badge--shown' : 'home-badge'} data-testid="notification-badge">
+      <span
+        className={text ? 'home-badge home-badge--shown' : 'home-badge'}
+        data-testid="notification-badge"
+        aria-hidden="true"
+      >
         {text}
       </span>
+      {text ? <span className="visually-hidden">{text} unread</span> : null}
     </span>
   );
 }

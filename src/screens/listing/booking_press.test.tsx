@@ -100,6 +100,26 @@ describe.each(['group', 'flat'] as const)('a booking of the %s list', (kind) => 
     expect(AlertBox.openDialog).toBeNull();
   });
 
+  it.each([
+    ['the context-menu key', { key: 'ContextMenu' }, true],
+    ['Shift+F10', { key: 'F10', shiftKey: true }, true],
+    ['F10 alone', { key: 'F10' }, false],
+  ])('%s on the focused row is its long press (%o asks: %s)', (_name, key, asks) => {
+    UserSingleton().setUserInfo({ id: '9', user_type: '0' });
+    const { row, tapped } = show(kind);
+    fireEvent.keyDown(row, key);
+    expect(dialogOpen()).toBe(asks);
+    expect(tapped).toEqual([]);
+  });
+
+  it('Enter on the focused row opens the booking', () => {
+    UserSingleton().setUserInfo({ id: '9', user_type: '0' });
+    const { row, tapped } = show(kind);
+    fireEvent.keyDown(row, { key: 'Enter' });
+    expect(tapped).toEqual(['57']);
+    expect(dialogOpen()).toBe(false);
+  });
+
   it('"Close" closes the dialog and deletes nothing', () => {
     UserSingleton().setUserInfo({ id: '9', user_type: '0' });
     const { row, bloc } = show(kind);

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type KeyboardEvent } from 'react';
 import { useBloc } from '../../lib/bloc';
 import type { PageContext } from '../../lib/navigator';
 import type { Booking } from '../../models/booking';
@@ -6,7 +6,7 @@ import { UserSingleton } from '../../utils/user_signleton';
 import { AlertBox, AlertBoxStyle } from '../../widgets/alert_box/alert_box';
 import type { ListingBloc } from './bloc/listing_bloc';
 import { DeleteBookingEvent } from './bloc/listing_event';
-import { activateOnKey } from '../../widgets/activate_on_key';
+import { LONG_PRESS_KEYS, activateOnKey, longPressOnKey } from '../../widgets/activate_on_key';
 import { useLongPress } from '../../widgets/long_press';
 
 /**
@@ -44,18 +44,24 @@ export function confirmDelete(context: PageContext, bloc: ListingBloc, bookingId
 export function useBookingPress(booking: Booking, context: PageContext, onTapBooking: (b: Booking) => void) {
   const bloc = useBloc<ListingBloc>();
   const id = booking.id;
-  const longPress = useLongPress(() => {
+  const offerDeletion = () => {
     if (id !== null && mayDelete(booking)) confirmDelete(context, bloc, id);
-  });
+  };
+  const longPress = useLongPress(offerDeletion);
+  const onLongPressKey = longPressOnKey(offerDeletion);
   const tap = () => {
     if (longPress.takeLongPress()) return;
     if (id !== null) onTapBooking(booking);
   };
+  const onActivateKey = activateOnKey(tap);
   return {
     ...longPress.handlers,
     role: 'button',
     tabIndex: 0,
+    'aria-keyshortcuts': id !== null && mayDelete(booking) ? LONG_PRESS_KEYS : undefined,
     onClick: tap,
-    onKeyDown: activateOnKey(tap),
+    onKeyDown: (e: KeyboardEvent) => {
+      if (!onLongPressKey(e)) onActivateKey(e);
+    },
   };
 }

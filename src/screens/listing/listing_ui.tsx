@@ -110,7 +110,7 @@ export function ListingUI() {
                 aria-label={ui.viewMode === '2' ? 'Group by staff' : 'Flat list'}
                 onClick={() => ui.toggleView()}
               >
-                <IonIcon slot="icon-only" icon={ui.viewMode === '2' ? people : person} />
+                <IonIcon slot="icon-only" aria-hidden="true" icon={ui.viewMode === '2' ? people : person} />
               </IonButton>
             )}
             <IonButton
@@ -120,7 +120,7 @@ export function ListingUI() {
               data-filtered={filtered ? 'true' : 'false'}
               onClick={() => ui.openSearch()}
             >
-              <IonIcon slot="icon-only" icon={filtered ? findReplace : search} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={filtered ? findReplace : search} />
             </IonButton>
             <IonButton
               color="primary"
@@ -128,7 +128,7 @@ export function ListingUI() {
               aria-label="Add booking"
               onClick={() => ui.addBooking()}
             >
-              <IonIcon slot="icon-only" icon={addCircle} style={{ fontSize: 24 }} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={addCircle} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

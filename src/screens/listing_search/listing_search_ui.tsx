@@ -1,3 +1,4 @@
+import { pageTitleProps } from '../../lib/navigator';
 import './listing_search.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonTextarea } from '../../lib/ionic/textarea';
@@ -114,16 +115,18 @@ export function ListingSearchUI(props: { onSearchFilter: SearchFilterCallback })
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton color="primary" aria-label="Back" onClick={() => bloc.add(new BackToPrevScreen())}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="listing-search-title">Searching...</IonTitle>
+          <IonTitle className="listing-search-title" {...pageTitleProps}>
+            Searching...
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton color="primary" aria-label="Clear all" onClick={clearAllFilter}>
-              <IonIcon slot="icon-only" icon={clearAll} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={clearAll} />
             </IonButton>
             <IonButton color="primary" aria-label="Apply" onClick={saveAndGoBack}>
-              <IonIcon slot="icon-only" icon={checkmark} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={checkmark} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -147,8 +147,16 @@ export function LockRoomUI(props: LockRoomProps) {
           />
         </div>
         <div className="slide-up-row lock-room-row">
-          <HalfDay on={halfDays.lock_from_half} onToggle={() => _checkAboutAHalfDay('lock_from_half')} />
-          <HalfDay on={halfDays.lock_to_half} onToggle={() => _checkAboutAHalfDay('lock_to_half')} />
+          <HalfDay
+            day="first day"
+            on={halfDays.lock_from_half}
+            onToggle={() => _checkAboutAHalfDay('lock_from_half')}
+          />
+          <HalfDay
+            day="last day"
+            on={halfDays.lock_to_half}
+            onToggle={() => _checkAboutAHalfDay('lock_to_half')}
+          />
         </div>
         <div className="lock-room-gap" />
       </div>
@@ -162,18 +170,22 @@ export function LockRoomUI(props: LockRoomProps) {
   );
 }
 
-/** A check box and "A half day": a tap on either toggles the flag. */
-function HalfDay(props: { on: boolean; onToggle: () => void }) {
+/** A check box and "A half day" (of the range's `day`): a tap on either toggles the flag. */
+function HalfDay(props: { day: string; on: boolean; onToggle: () => void }) {
   return (
     <div
       className={'lock-room-half-day' + (props.on ? ' lock-room-half-day--on' : '')}
       role="checkbox"
       aria-checked={props.on}
+      aria-label={`A half day, ${props.day}`}
       tabIndex={0}
       onClick={props.onToggle}
       onKeyDown={activateOnKey(props.onToggle)}
     >
-      <IonCheckbox checked={props.on} aria-hidden="true" style={{ pointerEvents: 'none' }} />
+      {/* Only the mark: the box itself is the row; Ionic's control would be a second one. */}
+      <span inert style={{ display: 'contents' }}>
+        <IonCheckbox checked={props.on} style={{ pointerEvents: 'none' }} />
+      </span>
       <span>A half day</span>
     </div>
   );

@@ -189,6 +189,20 @@ describe('sign-in form', () => {
     expect(await screen.findByDisplayValue('TAMSEL')).toBeInTheDocument();
   });
 
+  it.each([
+    ['the context-menu key', { key: 'ContextMenu' }],
+    ['Shift+F10', { key: 'F10', shiftKey: true }],
+  ])('%s on the focused logo shows and hides the host field as a long press does', async (_name, key) => {
+    await setUp();
+    const logo = screen.getByAltText('Logo');
+    logo.focus();
+    expect(document.activeElement).toBe(logo);
+    fireEvent.keyDown(logo, key);
+    await waitFor(() => expect(fieldByLabel('Host')).not.toBeNull());
+    fireEvent.keyDown(logo, key);
+    await waitFor(() => expect(fieldByLabel('Host')).toBeNull());
+  });
+
   it('validates the shown host field as required', async () => {
     const s = await setUp();
     await longPressLogo();

@@ -32,6 +32,7 @@ import { LoginLinks, launchUrl } from './login_links';
 import { LoginTextField } from './login_text_field';
 import { SignInButton } from './sign_in_button';
 import { Log, describeError } from '../../utils/logs/log';
+import { LONG_PRESS_KEYS, longPressOnKey } from '../../widgets/activate_on_key';
 
 const upperCase = new UpperCaseTextFormatter();
 
@@ -171,6 +172,10 @@ export function LoginUI() {
                   height={150}
                   draggable={false}
                   className="login-logo"
+                  // The keyboard's long press shows the host field too.
+                  tabIndex={0}
+                  aria-keyshortcuts={LONG_PRESS_KEYS}
+                  onKeyDown={longPressOnKey(openHostInput)}
                   style={{
                     height: 150,
                     touchAction: 'manipulation',

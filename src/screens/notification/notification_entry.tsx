@@ -78,19 +78,21 @@ export function NotificationEntry(props: NotificationEntryProps) {
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '5px 0' }}>
         {isSelect ? (
-          // The whole row takes the tap; the box only shows the mark.
-          <IonCheckbox
-            checked={checked}
-            disabled={locked}
-            aria-hidden="true"
-            style={{ pointerEvents: 'none', margin: '0 10px', flex: 'none' }}
-          />
+          // The whole row takes the tap and is the check box; this one only shows the mark.
+          <span inert style={{ display: 'contents' }}>
+            <IonCheckbox
+              checked={checked}
+              disabled={locked}
+              style={{ pointerEvents: 'none', margin: '0 10px', flex: 'none' }}
+            />
+          </span>
         ) : (
           <div style={{ width: 10, flex: 'none' }} />
         )}
         <Avatar path={item.senderAvatar} />
         <div style={{ width: 10, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0, paddingRight: 10, textAlign: 'left' }}>
+          {unread ? <span className="visually-hidden">Unread: </span> : null}
           <div
             className="notification-entry-title"
             style={{ color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}

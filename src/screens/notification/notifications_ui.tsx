@@ -82,10 +82,14 @@ export function NotificationsUI(props: { themeNotifier: ThemeNotifier }) {
               disabled={ui.marking}
               onClick={() => void ui.onSelectButton()}
             >
-              <IonIcon slot="icon-only" icon={bloc.isSelect ? checkmark : checkboxOutline} />
+              <IonIcon
+                slot="icon-only"
+                aria-hidden="true"
+                icon={bloc.isSelect ? checkmark : checkboxOutline}
+              />
             </IonButton>
             <IonButton color="primary" aria-label="Mark all read" onClick={() => ui.onConfirmReadAll()}>
-              <IonIcon slot="icon-only" icon={checkmarkDone} style={{ fontSize: 24 }} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={checkmarkDone} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

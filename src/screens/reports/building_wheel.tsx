@@ -71,6 +71,8 @@ export function BuildingWheel(props: {
         className="report-wheel-scroller"
         role="listbox"
         aria-label="Building"
+        // Arrow keys scroll the wheel, which chooses as a drag does.
+        tabIndex={0}
         onScroll={onScroll}
         style={{ paddingBlock: ((VISIBLE_ITEMS - 1) / 2) * WHEEL_ITEM_HEIGHT }}
       >

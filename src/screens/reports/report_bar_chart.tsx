@@ -21,6 +21,8 @@ export function ReportBarChart(props: {
   categories: readonly string[];
   unit: string;
   animate: boolean;
+  /** What the chart shows, in words. */
+  label: string;
 }) {
   const { seriesList, categories, unit, animate } = props;
   const data = useMemo<ChartData<'bar', BarPoint[], string>>(
@@ -67,7 +69,8 @@ export function ReportBarChart(props: {
     <Chart
       type="bar"
       className="report-bar-chart"
-      aria-label="Bar chart"
+      role="img"
+      aria-label={props.label}
       data={data}
       options={options}
       plugins={PLUGINS}

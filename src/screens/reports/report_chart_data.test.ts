@@ -6,11 +6,13 @@ import {
   FALLBACK_COLOR,
   OrdinalSales,
   barCategories,
+  barChartText,
   barColor,
   barLabel,
   compactCurrency,
   createBarData,
   exactCompactTicks,
+  pieChartText,
   pieColor,
   pieTitle,
   showingSections,
@@ -189,5 +191,17 @@ describe('pie touches', () => {
     ['longPressEnd', 2, -1],
   ] as const)('after %s over section %d the enlarged section is %d', (kind, index, touched) => {
     expect(touchedIndexAfter(kind, index)).toBe(touched);
+  });
+});
+
+describe('the charts in words', () => {
+  it('names each group of bars with its items and their figures, skipping empty entries', () => {
+    expect(barChartText([bar('W1', [item(1, 1500000), null]), null, bar('W2', [])], 'VNĐ')).toBe(
+      'Bar chart. W1: n1 VNĐ1,500,000. W2: ',
+    );
+  });
+
+  it('names each share of the pie', () => {
+    expect(pieChartText([pie(25), pie(0)])).toBe('Pie chart. p 25.0%. p 0%');
   });
 });

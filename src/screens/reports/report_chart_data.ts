@@ -159,3 +159,24 @@ export type PieTouchKind = 'down' | 'move' | 'hover' | 'exit' | 'tapUp' | 'dragE
 export function touchedIndexAfter(kind: PieTouchKind, sectionIndex: number): number {
   return kind === 'dragEnd' || kind === 'longPressEnd' ? -1 : sectionIndex;
 }
+
+const FIGURE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+
+/** What the bar chart shows, for a screen reader: each group with its items' figures. */
+export function barChartText(bars: readonly (ReportBar | null)[], unit: string): string {
+  const groups = bars.flatMap((bar) => {
+    if (!bar) return [];
+    const items = (bar.items ?? []).flatMap((item) =>
+      item ? [`${item.name ?? item.id ?? ''} ${unit}${FIGURE.format(item.value)}`.trim()] : [],
+    );
+    return [`${bar.by ?? ''}: ${items.join(', ')}`];
+  });
+  return ['Bar chart', ...groups].join('. ');
+}
+
+/** What the pie shows, for a screen reader: each entry with its share. */
+export function pieChartText(pies: readonly ReportPie[]): string {
+  return ['Pie chart', ...pies.map((pie) => `${pie.name ?? ''} ${pieTitle(pie.value) || '0%'}`.trim())].join(
+    '. ',
+  );
+}

@@ -24,6 +24,8 @@ interface Press {
 export function ReportPieChart(props: {
   sections: readonly PieSection[];
   onTouch: (kind: PieTouchKind, sectionIndex: number) => void;
+  /** What the pie shows, in words. */
+  label: string;
 }) {
   const { sections, onTouch } = props;
   const chartRef = useRef<ChartJs<RingChartType> | null>(null);
@@ -70,7 +72,8 @@ export function ReportPieChart(props: {
       ref={chartRef}
       type="reportRing"
       className="report-pie-chart"
-      aria-label="Pie chart"
+      role="img"
+      aria-label={props.label}
       data={data}
       options={options}
       onPointerDown={(e) => {

@@ -20,7 +20,14 @@ import { StateInitial } from './bloc/report_state';
 import { FilterBy } from './filter_by';
 import { Indicator } from './indicator';
 import { ReportBarChart } from './report_bar_chart';
-import { barCategories, createBarData, pieColor, showingSections } from './report_chart_data';
+import {
+  barCategories,
+  barChartText,
+  createBarData,
+  pieChartText,
+  pieColor,
+  showingSections,
+} from './report_chart_data';
 import { ReportPieChart } from './report_pie_chart';
 import { ReportsUIState } from './reports_ui_state';
 
@@ -70,6 +77,7 @@ export function ReportsUI() {
                 categories={categories}
                 unit={reportData.unit ?? ''}
                 animate={ui.animate}
+                label={barChartText(bars, reportData.unit ?? '')}
               />
             </div>
           )}
@@ -80,7 +88,7 @@ export function ReportsUI() {
               <div style={{ height: 18, width: 0, flex: 'none' }} />
               <div className="report-pie-cell">
                 <div className="report-pie-square">
-                  <ReportPieChart sections={sections} onTouch={ui.onPieTouch} />
+                  <ReportPieChart sections={sections} onTouch={ui.onPieTouch} label={pieChartText(pies)} />
                 </div>
               </div>
               <div className="report-legend" aria-label="Legend">
@@ -108,13 +116,16 @@ export function ReportsUI() {
         <IonToolbar>
           <IonTitle className="report-title">Reports</IonTitle>
           <IonButtons slot="end">
-            <IonButton className="report-building-button" aria-label="Building">
+            <IonButton
+              className="report-building-button"
+              aria-label={`Building ${ui.selectedBuilding?.name ?? ''}`.trim()}
+            >
               <IonIcon icon={business} style={{ fontSize: 16 }} aria-hidden="true" />
               <span style={{ width: 5 }} />
               <span className="report-building-name">{ui.selectedBuilding?.name ?? ''}</span>
             </IonButton>
             <IonButton color="primary" aria-label="Filter" onClick={() => setSheetOpen(true)}>
-              <IonIcon slot="icon-only" icon={filter} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={filter} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

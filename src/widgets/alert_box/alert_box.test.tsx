@@ -197,6 +197,42 @@ describe('AlertBox.show', () => {
   });
 });
 
+describe('the keyboard', () => {
+  it.each([
+    [
+      'two buttons: as Cancel',
+      { style: AlertBoxStyle.confirm, showCancelButton: true },
+      [false] as boolean[],
+    ],
+    ['one button: dismissed without an answer', { style: AlertBoxStyle.success }, [] as boolean[]],
+    [
+      'loading: dismissed without an answer',
+      { style: AlertBoxStyle.loading, showCancelButton: true },
+      [] as boolean[],
+    ],
+  ])('Escape closes the alert, %s', (_what, args, answers) => {
+    const { navigator, show } = setUp();
+    const onPress = vi.fn((_isConfirm: boolean) => true);
+    show({ ...args, onPress });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(onPress.mock.calls.map((c) => c[0])).toEqual(answers);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('takes the focus from what opened it and gives it back on closing', () => {
+    const { show } = setUp();
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    show({ style: AlertBoxStyle.confirm, showCancelButton: true });
+    expect(screen.getByRole('alertdialog').contains(document.activeElement)).toBe(true);
+    fireEvent.click(screen.getByText('Confirm'));
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});
+
 describe('icons', () => {
   it('an alert closed within 200 ms starts no icon animation and leaves no timer behind', async () => {
     vi.useFakeTimers();

@@ -1,9 +1,10 @@
 import './alert_box.css';
 import { IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ExternalStore } from '../../lib/external_store';
 import { Navigator, type PageContext } from '../../lib/navigator';
 import { Color } from '../../utils/color';
+import { useFocusTrap } from '../focus_trap';
 import { useAnimationClock } from './animation_clock';
 import { Curves, type Curve } from './curves';
 import { DANGER } from './icon_tracks';
@@ -270,6 +271,12 @@ export function AlertBoxDialog(props: { options: AlertBoxOptions; state?: AlertB
   const elapsed = useAnimationClock(0, ALERT_POP_IN_MS);
   const scale = AlertBox.showCurve(progress(elapsed, ALERT_POP_IN_MS));
   const options = state.options;
+  const card = useRef<HTMLDivElement>(null);
+  // Escape answers as the cancel button does; an alert without one is dismissed as by the barrier.
+  useFocusTrap(card, {
+    onEscape: () =>
+      options.showCancelButton && options.style !== 'loading' ? state.cancel() : state.close(),
+  });
   const primary = 'var(--ion-color-primary, #ff8400)';
 
   let buttons: ReactNode = null;
@@ -309,6 +316,7 @@ export function AlertBoxDialog(props: { options: AlertBoxOptions; state?: AlertB
 
   return (
     <div
+      ref={card}
       className="alert-box-card"
       role="alertdialog"
       aria-modal="true"

@@ -175,4 +175,18 @@ describe('PopupMenu', () => {
     expect(c.style.background).toBe('rgb(35, 35, 35)');
     await act(async () => menu.dismiss());
   });
+
+  it.each([
+    ['Enter', 'Create Booking', ['click 1', 'dismiss']],
+    [' ', 'Lock Room', ['click 0', 'dismiss']],
+    ['Escape', 'Lock Room', ['dismiss']],
+  ])('takes the focus on its first entry; the key %j on "%s" gives %j', (key, title, expected) => {
+    render(<Page cells={[{ left: 100, top: 300 }]} />);
+    const { menu, calls } = makeMenu();
+    act(() => menu.show(anchorKey(0)));
+    expect(document.activeElement).toBe(cell('Lock Room'));
+    fireEvent.keyDown(cell(title), { key });
+    expect(calls).toEqual(expected);
+    expect(menu.isShow).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { PageContext } from '../../lib/navigator';
 import { Color } from '../../utils/color';
@@ -17,6 +17,8 @@ import {
   type PopupRect,
 } from './popup_menu_geometry';
 import { Log } from '../../utils/logs/log';
+import { activateOnKey } from '../activate_on_key';
+import { useFocusTrap } from '../focus_trap';
 import { DRAG_MOUSE_SLOP, DRAG_TOUCH_SLOP } from '../gestures';
 
 /** An entry of a `PopupMenu`. */
@@ -280,6 +282,7 @@ export class PopupMenu {
           className={
             this.isDown ? 'popup-menu-arrow popup-menu-arrow-down' : 'popup-menu-arrow popup-menu-arrow-up'
           }
+          aria-hidden="true"
           width={POPUP_ARROW_WIDTH}
           height={POPUP_ARROW_HEIGHT}
           style={{
@@ -292,9 +295,8 @@ export class PopupMenu {
         >
           <polygon points={points} fill={this.backgroundColor.toCss()} />
         </svg>
-        <div
-          className="popup-menu-grid"
-          role="menu"
+        <MenuGrid
+          onEscape={() => this.dismiss()}
           style={{
             position: 'absolute',
             left: offset.x,
@@ -310,7 +312,7 @@ export class PopupMenu {
           }}
         >
           {this.createRows()}
-        </div>
+        </MenuGrid>
       </div>
     );
   }
@@ -321,6 +323,7 @@ export class PopupMenu {
       <div
         key={r}
         className="popup-menu-row"
+        role="none"
         style={{
           boxSizing: 'border-box',
           height: POPUP_ITEM_HEIGHT,
@@ -355,6 +358,30 @@ export class PopupMenu {
   }
 }
 
+/** Arrow keys step through the cells, as Tab does. */
+function stepOnArrow(e: KeyboardEvent<HTMLDivElement>): void {
+  const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[e.key];
+  if (!step) return;
+  const cells = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('.popup-menu-cell'));
+  const i = cells.indexOf(document.activeElement as HTMLElement);
+  e.preventDefault();
+  cells[(i + step + cells.length) % cells.length]?.focus();
+}
+
+/**
+ * The grid of cells: it takes the focus when it opens and gives it back when it closes;
+ * Escape closes it. A tap elsewhere closes it too and may focus what it lands on.
+ */
+function MenuGrid(props: { style: CSSProperties; onEscape: () => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusTrap(ref, { onEscape: props.onEscape, holdFocus: false });
+  return (
+    <div ref={ref} className="popup-menu-grid" role="menu" style={props.style} onKeyDown={stepOnArrow}>
+      {props.children}
+    </div>
+  );
+}
+
 /** One cell of the grid: image above title, darkened while pressed. */
 function MenuItemCell(props: {
   item: MenuItemProvider;
@@ -371,6 +398,7 @@ function MenuItemCell(props: {
     <div
       className="popup-menu-cell"
       role="menuitem"
+      tabIndex={0}
       style={{
         boxSizing: 'border-box',
         width: POPUP_ITEM_WIDTH,
@@ -390,6 +418,7 @@ function MenuItemCell(props: {
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onClick={() => props.clickCallback(item)}
+      onKeyDown={activateOnKey(() => props.clickCallback(item))}
     >
       <div style={{ width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {item.menuImage}
