@@ -38,7 +38,13 @@ beforeEach(() => {
   vi.spyOn(WUtils, 'errorMessage').mockImplementation(errors);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // A photo sheet still sliding away finishes before the page goes: Ionic's dismissal reads the
+  // document after its animation.
+  const closing = Array.from(
+    document.querySelectorAll<HTMLIonActionSheetElement>('ion-action-sheet:not(.overlay-hidden)'),
+  ).map((sheet) => Promise.race([sheet.onDidDismiss(), new Promise((done) => setTimeout(done, 2000))]));
+  await Promise.all(closing);
   removeFakes();
   vi.restoreAllMocks();
   Navigator.animate = true;
