@@ -15,7 +15,7 @@ import {
   type Subject,
 } from './faults';
 import { dialog, launch, openApp, topPage, visiblePage } from './harness';
-import { api, DEMO_PASSWORD, signedInState, type SignedIn } from './session';
+import { DEMO_PASSWORD, signedInState, type SignedIn } from './session';
 
 // The requests of the listings, reports, notification and settings tabs, the change of
 // password and the sign-in page under network faults, each on phones of its own. The
@@ -101,17 +101,6 @@ const groupNames = (page: Page) =>
   listing(page)
     .locator('.group-sales-name')
     .evaluateAll((els) => els.map((e) => e.textContent));
-
-/** The index of the staff member with the fewest bookings (but some), in the manager's list. */
-async function smallestGroup(token: string): Promise<number> {
-  const { status, json } = await api<{ data?: { bookings: unknown[] }[] }>(token, 'api/bookings_list', {
-    view_mode: '1',
-  });
-  if (!json.data) throw new Error(`no list (${status}): ${JSON.stringify(json).slice(0, 200)}`);
-  const data = json.data;
-  const sizes = data.map((g) => (g.bookings.length > 0 ? g.bookings.length : Infinity));
-  return sizes.indexOf(Math.min(...sizes));
-}
 
 const bookingCodes = (page: Page) =>
   listing(page)
@@ -213,8 +202,9 @@ const TARGETS: [string, TabTarget][] = [
       faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       open: openListing,
       snapshot: async (tab) => {
-        // The bookings of the smallest group, opened.
-        const group = groups(tab.page).nth(await smallestGroup(signedIn.get(MANAGER)!.token));
+        // The bookings of the first group, opened: it stands at the top, so opening it scrolls
+        // nothing, and the pull down of the recovery starts from the top of the list.
+        const group = groups(tab.page).first();
         if ((await group.locator('.group-sales-booking').count()) === 0)
           await group.locator('.expansion-tile-header ion-item').tap();
         await group.locator('.group-sales-booking').first().waitFor();
@@ -227,7 +217,11 @@ const TARGETS: [string, TabTarget][] = [
       },
       // The booking is still listed.
       after: async (tab, before) => expect.poll(() => bookingCodes(tab.page)).toEqual(before),
-      recover: listingReloads,
+      // The list answers again: the tab opened anew loads its groups (pull downs have their own case).
+      recover: async (tab) => {
+        await reopenTab(tab.page, 'Listings');
+        await expect.poll(() => groupNames(tab.page)).not.toEqual([]);
+      },
     },
   ],
   [
