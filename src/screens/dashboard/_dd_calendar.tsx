@@ -1,8 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import type { PageContext } from '../../lib/navigator';
-import type { Event } from '../../models/event';
 import type { Ota } from '../../models/ota';
 import { Log } from '../../utils/logs/log';
+import type { BarActions } from './board_actions';
 import { buildBars, type BoardBar } from './board_bars';
 import {
   CELL_HEIGHT,
@@ -23,29 +23,6 @@ import {
   showUnLock,
   type BarPlace,
 } from './_dd_drag_box';
-
-/** A confirmed move of a booking bar. */
-export interface BookingMove {
-  readonly event: Event;
-  readonly roomTypeId: number;
-  readonly roomId: number;
-  /** At 12:00 for a half check-in. */
-  readonly checkIn: Date;
-  /** At 23:59:59 for a full check-out. */
-  readonly checkOut: Date;
-}
-
-export interface BarActions {
-  /**
-   * A move the user confirmed. May answer whether it was made: false (or a promise of
-   * false) puts the bar back where it was.
-   */
-  onMoveBooking(move: BookingMove): void | boolean | Promise<boolean>;
-  /** "Un-lock" of a lock bar. */
-  onUnLock(event: Event): void;
-  /** A long press on a booking bar, or "Goto Detail" of its short information. */
-  onOpenBooking(event: Event): void;
-}
 
 export interface DragAndDropCalendarProps {
   readonly rows: BoardRows;

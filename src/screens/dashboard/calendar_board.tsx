@@ -25,18 +25,9 @@ import {
   type BoardRows,
 } from './board_geometry';
 import { attachBoardPointer, type PressResolver } from './board_pointer';
-import { DragAndDropCalendar, type BarActions } from './_dd_calendar';
+import type { BoardActions } from './board_actions';
+import { DragAndDropCalendar } from './_dd_calendar';
 import { columnsToBoardPercent } from './_dd_drag_box';
-
-/** What the board asks its page to do; each is one event of the board's state machine. */
-export interface BoardActions extends BarActions {
-  /** A swipe: the week before or after. */
-  onChangeWeek(building: Building, startDate: Date): void;
-  /** "Lock Room" of a day cell's menu. */
-  onLockRoom(room: RoomEvent, date: Date): void;
-  /** "Create Booking" of a day cell's menu. */
-  onCreateBooking(building: Building, room: RoomEvent, date: Date): void;
-}
 
 /** The building and first day a board was loaded for. */
 export interface LoadedFor {
