@@ -52,19 +52,29 @@ describe('the bars', () => {
     expect(parseFloat(el.style.left)).toBeCloseTo((1 / 7) * 100);
     expect(parseFloat(el.style.width)).toBeCloseTo((2.5 / 7) * 100);
     expect(el.style.top).toBe('36px');
-    expect(el).toHaveStyle({ background: '#1e88e5', color: '#ffffff' });
+    expect(el).toHaveStyle({ backgroundColor: '#1e88e5', color: '#ffffff' });
     expect(el.textContent).toBe('HOANG G.');
     expect(el.querySelector('.dd-bar-note')).toBeNull();
 
     const lockEl = barOf(lock.id!);
     expect(lockEl).toHaveClass('dd-lock');
-    expect(lockEl).toHaveStyle({ background: '#757575' });
+    expect(lockEl).toHaveStyle({ backgroundColor: '#757575' });
     expect(lockEl.querySelector('.dd-bar-note')).toBeNull();
 
     // a channel the session does not know: neutral grey with dark text
     const stranger = [...document.querySelectorAll<HTMLElement>('.dd-bar')].at(-1)!;
-    expect(stranger).toHaveStyle({ background: '#e0e0e0', color: '#4d5156' });
+    expect(stranger).toHaveStyle({ backgroundColor: '#e0e0e0', color: '#4d5156' });
     expect(document.querySelectorAll('.dd-bar')).toHaveLength(4);
+  });
+
+  it('a bar that began before the week shows its label from the first day on', () => {
+    const early = bar({ from: -2, to: 1, name: 'Early' });
+    const { types, stay } = board({ in102: [early] });
+    mountBoard({ roomTypeEvents: types });
+    expect(parseFloat(barOf(early.id!).style.left)).toBeCloseTo((-2 / 7) * 100);
+    expect(barOf(early.id!).style.paddingLeft.replace(/\s+/g, ' ')).toMatch(/^calc\(28\.57\d*% \+ 10px\)$/);
+    // Bars within the week keep the padding of their look.
+    expect(barOf(stay.id!).style.paddingLeft).toBe('');
   });
 
   it('shows the note icon on bookings with a staff note', () => {

@@ -23,6 +23,9 @@ export function columnsToBoardPercent(columns: number): string {
   return (columns / BOARD_PARTS) * 100 + '%';
 }
 
+/** The gap before a bar's note icon and label (as `.dd-bar` has it). */
+const BAR_PADDING_LEFT = 10;
+
 /** What a bar element shows now, so an unchanged bar is not written again. */
 const drawn = new WeakMap<HTMLElement, { bar: BoardBar; left: number; top: number }>();
 
@@ -47,7 +50,9 @@ export function drawDragBox(el: HTMLElement, bar: BoardBar, left: number, top: n
   else delete el.dataset.barId;
   el.style.cssText =
     `left:${columnsToLayerPercent(left)};top:${top}px;width:${columnsToLayerPercent(bar.width)};` +
-    `background:${bar.fill};color:${bar.text}`;
+    `background-color:${bar.fill};color:${bar.text}` +
+    // A bar that began before the week shows its label from the week's first day on.
+    (left < 0 ? `;padding-left:calc(${columnsToLayerPercent(-left)} + ${BAR_PADDING_LEFT}px)` : '');
   el.textContent = bar.label;
   if (bar.note) {
     const icon = document.createElement('span');
