@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../lib/navigator';
 import type { Event } from '../../models/event';
@@ -39,6 +39,10 @@ function board(extra: { in101?: Event[]; in102?: Event[]; in201?: Event[] } = {}
   return { types, stay, later, lock };
 }
 
+const dialogButtons = () =>
+  within(screen.getByRole('alertdialog'))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 const dialogText = () => screen.queryByRole('alertdialog')?.textContent ?? null;
 const feedback = () => document.querySelector<HTMLElement>('.dd-feedback');
 const ymd = (d: Date) => [d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
@@ -219,7 +223,7 @@ describe('taps and long presses', () => {
     expect(dialogText()).toContain('BK-77');
     expect(dialogText()).toContain('ANN');
     expect(dialogText()).toContain('[Late arrival]');
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Close', 'Goto Detail']);
+    expect(dialogButtons()).toEqual(['Close', 'Goto Detail']);
     fireEvent.click(screen.getByText('Goto Detail'));
     expect(m.calls).toEqual([`open ${noted.id}`]);
   });
@@ -246,7 +250,7 @@ describe('taps and long presses', () => {
     expect(dialogText()).toContain('Lock Room');
     expect(dialogText()).toContain('[Painting]');
     expect(dialogText()).toContain('Are you sure to un-lock?');
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Cancel', 'Un-lock']);
+    expect(dialogButtons()).toEqual(['Cancel', 'Un-lock']);
     fireEvent.click(screen.getByText('Un-lock'));
     expect(m.calls).toEqual([`unlock ${lock.id}`]);
   });

@@ -1,9 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import type { PageContext } from '../../lib/navigator';
-import type { Ota } from '../../models/ota';
 import { Log } from '../../utils/logs/log';
 import type { BarActions } from './board_actions';
-import { buildBars, type BoardBar } from './board_bars';
+import type { BoardBar } from './board_bars';
 import {
   CELL_HEIGHT,
   DAY_COUNT,
@@ -13,6 +12,7 @@ import {
   runOfRow,
   type BoardRows,
 } from './board_geometry';
+import { pressOfKey } from './board_keys';
 import type { PressHandlers, PressResolver } from './board_pointer';
 import {
   NOTE_ICON_MASK,
@@ -27,7 +27,8 @@ import {
 export interface DragAndDropCalendarProps {
   readonly rows: BoardRows;
   readonly startDay: number;
-  readonly otaMap: ReadonlyMap<string, Ota>;
+  /** The bars of `rows` for the week from `startDay` (`buildBars`). */
+  readonly bars: readonly BoardBar[];
   readonly actions: BarActions;
   readonly context: PageContext;
   /** Where the layer leaves its handling of presses on bars, for the board's one pointer listener. */
@@ -47,8 +48,7 @@ const NO_PLACES: ReadonlyMap<number, BarPlace> = new Map();
  * board data changes.
  */
 export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
-  const { rows, startDay, otaMap } = props;
-  const bars = useMemo(() => buildBars(rows, startDay, otaMap), [rows, startDay, otaMap]);
+  const { rows, bars } = props;
   const [places, setPlaces] = useState<Places>({ bars, map: NO_PLACES });
   const placeMap = places.bars === bars ? places.map : NO_PLACES;
   const layerRef = useRef<HTMLDivElement>(null);
@@ -70,17 +70,34 @@ export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
         return { bars: of, map };
       });
 
-    const resolver: PressResolver = (target) => {
+    /** The bar an element of the layer belongs to. */
+    const barAt = (target: Element): { el: HTMLElement; bar: BoardBar } | null => {
       const layer = layerRef.current;
       const el = target.closest<HTMLElement>('[data-bar]');
       if (!layer || !el || !layer.contains(el)) return null;
-      const { bars: current, props: p } = live.current;
-      const bar = current[Number(el.dataset.bar)];
-      if (!bar) return null;
+      const bar = live.current.bars[Number(el.dataset.bar)];
+      return bar ? { el, bar } : null;
+    };
+    // A tap (or Enter): a lock asks whether to remove it, a booking shows its short information.
+    const tap = (bar: BoardBar) => {
+      const { context, actions } = live.current.props;
+      if (bar.locked) showUnLock(context, bar.event, () => live.current.props.actions.onUnLock(bar.event));
+      else showShortInfo(context, bar.event, () => actions.onOpenBooking(bar.event));
+    };
+    // A long press (or the context-menu key): a booking opens its page; a lock has only its question.
+    const longPress = (bar: BoardBar) => {
+      if (bar.locked) tap(bar);
+      else live.current.props.actions.onOpenBooking(bar.event);
+    };
+
+    const resolver: PressResolver = (target) => {
+      const layer = layerRef.current;
+      const at = barAt(target);
+      if (!layer || !at) return null;
+      const { el, bar } = at;
+      const current = live.current.bars;
       if (bar.locked) {
-        const handlers: PressHandlers = {
-          onTap: () => showUnLock(p.context, bar.event, () => live.current.props.actions.onUnLock(bar.event)),
-        };
+        const handlers: PressHandlers = { onTap: () => tap(bar) };
         // A lock bar is not dragged: the week swipe and scrolling may start on it.
         return { handlers, own: false };
       }
@@ -89,9 +106,8 @@ export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
       const handlers: PressHandlers = {
         draggable: true,
         longPress: true,
-        onTap: () =>
-          showShortInfo(p.context, bar.event, () => live.current.props.actions.onOpenBooking(bar.event)),
-        onLongPress: () => live.current.props.actions.onOpenBooking(bar.event),
+        onTap: () => tap(bar),
+        onLongPress: () => longPress(bar),
         onDragStart: (dx, dy) => {
           drag = startDrag(layer, el, bar, placeOf(bar), dx, dy);
         },
@@ -133,7 +149,19 @@ export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
       return { handlers, own: true };
     };
     barPresses.current = resolver;
+
+    const onKeyDown = (e: KeyboardEvent) => {
+      const press = pressOfKey(e);
+      const at = press && e.target instanceof Element ? barAt(e.target) : null;
+      if (!press || !at) return;
+      e.preventDefault();
+      if (press === 'tap') tap(at.bar);
+      else longPress(at.bar);
+    };
+    const layer = layerRef.current;
+    layer?.addEventListener('keydown', onKeyDown);
     return () => {
+      layer?.removeEventListener('keydown', onKeyDown);
       if (barPresses.current === resolver) barPresses.current = null;
     };
   }, [barPresses]);
@@ -195,6 +223,10 @@ function startDrag(
   const verticalOnly = bar.event.isMore === 1;
   const image = el.cloneNode(true) as HTMLElement;
   image.removeAttribute('data-bar');
+  image.removeAttribute('role');
+  image.removeAttribute('tabindex');
+  image.removeAttribute('aria-label');
+  image.setAttribute('aria-hidden', 'true');
   image.classList.add('dd-feedback');
   image.style.left = columnsToBoardPercent(NAME_PARTS + place.left);
   image.style.width = columnsToBoardPercent(bar.width);

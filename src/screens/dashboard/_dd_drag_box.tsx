@@ -45,6 +45,7 @@ export function drawDragBox(el: HTMLElement, bar: BoardBar, left: number, top: n
   if (last && last.bar === bar && last.left === left && last.top === top) return;
   drawn.set(el, { bar, left, top });
   el.className = bar.locked ? 'dd-bar dd-lock' : 'dd-bar';
+  el.setAttribute('aria-label', bar.name);
   el.dataset.bar = String(bar.index);
   if (bar.event.id !== null) el.dataset.barId = bar.event.id;
   else delete el.dataset.barId;
@@ -70,6 +71,9 @@ export function drawDragBoxes(
   for (const item of items) {
     if (!el) {
       el = document.createElement('div');
+      el.setAttribute('role', 'button');
+      // Reached by the board's arrow keys; the board keeps a single tab stop.
+      el.tabIndex = -1;
       parent.appendChild(el);
     }
     drawDragBox(el, item.bar, item.left, item.top);
