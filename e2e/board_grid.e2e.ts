@@ -2,15 +2,10 @@ import type { CDPSession, Page } from 'playwright-core';
 import { addDays, format, parse, startOfDay } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
-import {
-  CELL_HEIGHT,
-  barGeometry,
-  boardRows,
-  dayNumber,
-  eventsOf,
-} from '../src/screens/dashboard/board_geometry';
+import { CELL_HEIGHT, boardRows, eventsOf } from '../src/screens/dashboard/board_geometry';
 import { openApp, type Session } from './harness';
 import {
+  barFromBeforeWeek,
   barPlace,
   boardBox,
   candidates as candidatesOf,
@@ -19,11 +14,10 @@ import {
   findMove,
   lockDay,
   lockOn,
-  ON_SCREEN_ROWS,
   serverBoard as boardOf,
   type Candidate,
 } from './board';
-import { seedSession, serverCall } from './session';
+import { seedSession } from './session';
 import { frames } from './frames';
 import { longPress, touchDrag, type Point } from './touch';
 
@@ -260,40 +254,7 @@ describe('the calendar board in the browser', () => {
 
   describe('labels', () => {
     it('a bar that began before the week shows its label from the first day; each bar leaves its last pixel unpainted', async () => {
-      const startDay = dayNumber(START);
-      const onScreen = (types: RoomTypeEvent[]) =>
-        boardRows(types)
-          .rooms.filter((r) => r.row <= ON_SCREEN_ROWS)
-          .flatMap((room) => eventsOf(room.room).map((event) => ({ room, event })))
-          .find(({ event }) => {
-            const g = barGeometry(event, startDay, 1);
-            return !!g && g.left < 0 && g.left + g.width >= 1 && !!event.name;
-          });
-      let early = onScreen(await serverBoard());
-      if (!early) {
-        // None on the seeded board: a lock from two days before the week, on a room free then.
-        const before = boardRows(await serverBoard(addDays(START, -7))).rooms;
-        const room = boardRows(await serverBoard()).rooms.find(
-          (r) =>
-            r.row <= ON_SCREEN_ROWS &&
-            eventsOf(r.room).every((e) => (barGeometry(e, startDay, 1)?.left ?? 7) >= 2) &&
-            eventsOf(before.find((b) => b.room.id === r.room.id)!.room).every(
-              (e) =>
-                (barGeometry(e, startDay - 7, 1)?.left ?? 0) +
-                  (barGeometry(e, startDay - 7, 1)?.width ?? 0) <=
-                5,
-            ),
-        )!;
-        await serverCall(token, 'api/locked_room', {
-          id: room.room.id,
-          from: ymd(addDays(START, -2)),
-          from_half: '0',
-          to: ymd(addDays(START, 1)),
-          to_half: '0',
-          note: 'Early',
-        });
-        early = onScreen(await serverBoard())!;
-      }
+      const early = await barFromBeforeWeek(token, BUILDING, START);
       await openBoard();
       const bar = board().locator(`.dd-layer [data-bar-id="${early.event.id}"]`).first();
       const text = await bar.evaluate((el) => {
