@@ -80,9 +80,9 @@ export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
     };
     // A tap (or Enter): a lock asks whether to remove it, a booking shows its short information.
     const tap = (bar: BoardBar) => {
-      const { context, actions } = live.current.props;
+      const { context } = live.current.props;
       if (bar.locked) showUnLock(context, bar.event, () => live.current.props.actions.onUnLock(bar.event));
-      else showShortInfo(context, bar.event, () => actions.onOpenBooking(bar.event));
+      else showShortInfo(context, bar.event, () => live.current.props.actions.onOpenBooking(bar.event));
     };
     // A long press (or the context-menu key): a booking opens its page; a lock has only its question.
     const longPress = (bar: BoardBar) => {

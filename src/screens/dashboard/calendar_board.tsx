@@ -185,9 +185,17 @@ function Board(props: CalendarBoardProps & { roomTypeEvents: readonly RoomTypeEv
   // The board keeps one tab stop; before the keyboard has been on it, the first place of the first room.
   useLayoutEffect(() => {
     const root = rootRef.current;
-    if (!root || root.querySelector('[tabindex="0"]')) return;
+    const cursor = cursorRef.current;
+    if (!root || !cursor) return;
+    // A cursor left on a room of other board data starts again.
+    const at = cursorAt.current;
+    if (at && rows.roomAt(at.room.row) !== at.room) {
+      cursorAt.current = null;
+      cursor.tabIndex = -1;
+    }
+    if (root.querySelector('[tabindex="0"]')) return;
     const first = rows.rooms[0] ? stopsOfRoom(bars, rows.rooms[0])[0] : undefined;
-    const el = first && elementOfStop(root, cursorRef.current, cursorAt, rows.rooms[0], first, startDate);
+    const el = first && elementOfStop(root, cursor, cursorAt, rows.rooms[0], first, startDate);
     if (el) el.tabIndex = 0;
   });
 
@@ -212,7 +220,7 @@ function Board(props: CalendarBoardProps & { roomTypeEvents: readonly RoomTypeEv
         {runs.map((run, i) => (
           <GridRun key={i} rows={run} />
         ))}
-        <div className="bc-cell-cursor" ref={cursorRef} role="button" aria-haspopup="menu" tabIndex={-1} />
+        <div className="bc-cell-cursor" ref={cursorRef} tabIndex={-1} />
         <DragAndDropCalendar
           rows={rows}
           startDay={startDay}
@@ -247,6 +255,9 @@ function elementOfStop(
   if (stop.kind === 'bar') return root.querySelector<HTMLElement>(`.dd-layer [data-bar="${stop.index}"]`);
   if (!cursor || !startDate) return null;
   cursorAt.current = { room, day: stop.day };
+  // A button only once it stands on a cell and has a name.
+  cursor.setAttribute('role', 'button');
+  cursor.setAttribute('aria-haspopup', 'menu');
   cursor.style.top = CELL_HEIGHT * room.row + 'px';
   cursor.style.left = columnsToBoardPercent(NAME_PARTS + stop.day);
   cursor.setAttribute(

@@ -30,8 +30,8 @@ import type { BookingMove } from './board_actions';
 import type { LoadedFor } from './calendar_board';
 
 /**
- * What a state says of the move the board sent last: made, not made, or nothing (it is
- * the answer of something else). The message bars and the bar's place both follow this.
+ * What a state says of the move the board sent last: made (true), not made (false), or
+ * nothing (null: it answers something else). Whether the moved bar stays follows this.
  */
 export function moveOutcome(state: DashboardState): boolean | null {
   if (state instanceof QuickUpdateBookingSuccess) return true;
