@@ -62,23 +62,30 @@ export function drawDragBox(el: HTMLElement, bar: BoardBar, left: number, top: n
   }
 }
 
-/** Makes `parent`'s children the given bars, reusing the elements it already has. */
+/**
+ * Makes `parent`'s children the given bars, reusing the elements it already has. New ones
+ * are drawn before they join the document, so writing them costs no style checks.
+ */
 export function drawDragBoxes(
   parent: HTMLElement,
   items: readonly { bar: BoardBar; left: number; top: number }[],
 ): void {
   let el = parent.firstElementChild as HTMLElement | null;
+  let fresh: DocumentFragment | null = null;
   for (const item of items) {
-    if (!el) {
-      el = document.createElement('div');
-      el.setAttribute('role', 'button');
-      // Reached by the board's arrow keys; the board keeps a single tab stop.
-      el.tabIndex = -1;
-      parent.appendChild(el);
+    if (el) {
+      drawDragBox(el, item.bar, item.left, item.top);
+      el = el.nextElementSibling as HTMLElement | null;
+      continue;
     }
-    drawDragBox(el, item.bar, item.left, item.top);
-    el = el.nextElementSibling as HTMLElement | null;
+    const made = document.createElement('div');
+    made.setAttribute('role', 'button');
+    // Reached by the board's arrow keys; the board keeps a single tab stop.
+    made.tabIndex = -1;
+    drawDragBox(made, item.bar, item.left, item.top);
+    (fresh ??= document.createDocumentFragment()).appendChild(made);
   }
+  if (fresh) parent.appendChild(fresh);
   while (el) {
     const next = el.nextElementSibling as HTMLElement | null;
     el.remove();

@@ -45,24 +45,26 @@ interface BarColours {
   channel: string;
 }
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})/;
-
 /** A "yyyy-MM-dd" text as the app shows dates ("dd/MM/yyyy"); other texts as they are. */
 function shownDay(text: string | null): string {
-  const m = DAY_TEXT.exec(text ?? '');
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : (text ?? '');
+  if (text === null) return '';
+  // Cut rather than parsed: a 300-room week names about a thousand bars at each draw.
+  if (text.length < 10 || text[4] !== '-' || text[7] !== '-') return text;
+  return text.slice(8, 10) + '/' + text.slice(5, 7) + '/' + text.slice(0, 4);
 }
 
 /** A bar's name for a screen reader. */
 function barName(event: Event, room: BoardRoom, locked: boolean, channel: string): string {
   const who = (locked && event.noteStaff) || event.name || '';
-  const parts = [
-    who,
-    'room ' + (room.room.name ?? ''),
-    shownDay(event.checkin) + ' to ' + shownDay(event.checkout),
-  ];
-  if (channel) parts.push(channel);
-  return parts.join(', ');
+  const name =
+    who +
+    ', room ' +
+    (room.room.name ?? '') +
+    ', ' +
+    shownDay(event.checkin) +
+    ' to ' +
+    shownDay(event.checkout);
+  return channel ? name + ', ' + channel : name;
 }
 
 /** The session's channels by id; later entries with the same id win. */
