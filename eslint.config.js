@@ -37,6 +37,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e*',
+      'bench/board-bench',
       'node_modules',
       'coverage',
       'server/.data',

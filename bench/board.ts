@@ -9,9 +9,8 @@
  * ratios and our targets. Prints figures; asserts nothing.
  *
  * Run: npx tsx bench/board.ts [harness options, e.g. --runs 2 --data 300]
- * The harness is looked for in TAMSEL_BOARD_BENCH, then ../shared/board-bench and
- * ../../shared/board-bench from this repository. Without options it runs 3 runs of
- * react-calendar-timeline, vis-timeline and ours on both data sets.
+ * The harness lives in bench/board-bench (TAMSEL_BOARD_BENCH names another copy). Without
+ * options it runs 3 runs of react-calendar-timeline, vis-timeline and ours on both data sets.
  */
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,14 +33,13 @@ const TARGET_RENDER_MS = 100;
 const TARGET_TOUCH_STEP_MS = 8;
 const TARGET_FRAME_MS = 16.7;
 
+/** The harness kept in this repository (bench/board-bench), or another copy named by TAMSEL_BOARD_BENCH. */
 function findHarness(): string {
-  const candidates = [
-    process.env.TAMSEL_BOARD_BENCH,
-    join(ROOT, '..', 'shared', 'board-bench'),
-    join(ROOT, '..', '..', 'shared', 'board-bench'),
-  ].filter((p): p is string => !!p);
-  for (const c of candidates) if (existsSync(join(c, 'run.mjs'))) return resolve(c);
-  throw new Error('The board benchmark harness was not found; set TAMSEL_BOARD_BENCH to its folder.');
+  const folder = resolve(process.env.TAMSEL_BOARD_BENCH || join(ROOT, 'bench', 'board-bench'));
+  if (!existsSync(join(folder, 'run.mjs'))) {
+    throw new Error(`The board benchmark harness was not found in ${folder}.`);
+  }
+  return folder;
 }
 
 function run(cmd: string, args: string[], cwd: string): void {

@@ -250,6 +250,39 @@ export function findFreeCells(
   throw new Error('no free cells for a lock');
 }
 
+/**
+ * Like `findFreeCells` on the server's board of a building, for a test that must have such cells:
+ * where the week holds none on the first screen, the bookings on the first room's days are
+ * deleted through the API, so the test never hangs on what the seeded data holds that day
+ * (`cleared`: a board loaded before still shows them).
+ */
+export async function freeCells(
+  token: string,
+  buildingId: string,
+  start: Date,
+  span = 3,
+  maxRow = ON_SCREEN_ROWS,
+): Promise<{ room: BoardRoom; day: number; cleared: boolean }> {
+  const types = await serverBoard(token, buildingId, start);
+  try {
+    return { ...findFreeCells(types, start, span, maxRow), cleared: false };
+  } catch {
+    // None free: clear some below.
+  }
+  const startDay = dayNumber(start);
+  const day = 1;
+  for (const room of boardRows(types).rooms.filter((r) => r.row <= maxRow)) {
+    const inTheWay = eventsOf(room.room).filter((e) => {
+      const g = barGeometry(e, startDay, 1);
+      return g && g.left < day + span && g.left + g.width > day;
+    });
+    if (inTheWay.some((e) => e.type === -1 || e.id === null)) continue;
+    for (const e of inTheWay) await serverCall(token, 'api/delete_booking', { booking_id: e.id });
+    return { room, day, cleared: true };
+  }
+  throw new Error('no room on the first screen can be cleared for free cells');
+}
+
 /** A lock bar on screen in the week from `start`, with a whole day column inside it. */
 export function findLock(types: RoomTypeEvent[], start: Date) {
   const rows = boardRows(types);

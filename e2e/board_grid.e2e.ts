@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { addDays, format, parse, startOfDay } from 'date-fns';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, format, parse } from 'date-fns';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
 import { CELL_HEIGHT, boardRows, eventsOf } from '../src/screens/dashboard/board_geometry';
 import { openApp, type Session } from './harness';
@@ -10,7 +10,7 @@ import {
   boardBox,
   candidates as candidatesOf,
   cellPoint,
-  findFreeCells,
+  freeCells,
   findMove,
   lockDay,
   lockOn,
@@ -18,6 +18,7 @@ import {
   type Candidate,
 } from './board';
 import { seedSession } from './session';
+import { today } from './clock';
 import { frames } from './frames';
 import { longPress, touchDrag, type Point } from './touch';
 
@@ -26,7 +27,11 @@ import { longPress, touchDrag, type Point } from './touch';
 // change the server's data; every test reads the board it starts from.
 const USER = 'manager@tamsel.test';
 const BUILDING = '2';
-const START = startOfDay(new Date());
+// The week each test starts from: today when it starts.
+let START = today();
+beforeEach(() => {
+  START = today();
+});
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 /** A day as the board names it. */
@@ -218,7 +223,7 @@ describe('the calendar board in the browser', () => {
 
     it('a tap on a lock asks "Are you sure to un-lock?"; "Un-lock" removes it', async () => {
       // A lock of a day on which a room is free, made on the server for this test.
-      const spot = findFreeCells(await serverBoard(), START, 1);
+      const spot = await freeCells(token, BUILDING, START, 1);
       const day = addDays(START, spot.day);
       const locked = await lockDay(token, spot.room.room.id, day, 'Paint');
       expect(locked.status).toBe(true);
@@ -236,8 +241,9 @@ describe('the calendar board in the browser', () => {
     });
 
     it('a long press on a free day cell shows "Lock Room" and "Create Booking"', async () => {
+      // A free day and the next: the new booking takes the one and ends on the other.
+      const { room, day } = await freeCells(token, BUILDING, START, 2);
       await openBoard();
-      const { room, day } = findFreeCells(await serverBoard(), START, 1);
       await longPress(page, cdp, cellPoint(await boardBox(board()), room.row, day));
       const menu = page.locator('.popup-menu-grid');
       await menu.getByText('Lock Room').waitFor();
@@ -318,9 +324,9 @@ describe('the calendar board in the browser', () => {
     });
 
     it('a free cell: named by room and day; the context-menu key opens "Lock Room" and "Create Booking"', async () => {
+      const { room, day } = await freeCells(token, BUILDING, START, 1);
       await openBoard();
       const types = await serverBoard();
-      const { room, day } = findFreeCells(types, START, 1);
       await tabIntoBoard();
       const name = `${room.room.name}, ${shownDay(addDays(START, day))}`;
       await goTo(types, room.row, (n) => n === name);

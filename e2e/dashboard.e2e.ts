@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { addDays, format, startOfDay } from 'date-fns';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, format } from 'date-fns';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Event } from '../src/models/event';
 import {
   CELL_HEIGHT,
@@ -15,7 +15,7 @@ import {
   barPlace,
   boardBox,
   cellPoint,
-  findFreeCells,
+  freeCells,
   findMove,
   lockOn,
   pullDown as pullDownOn,
@@ -24,6 +24,7 @@ import {
 import { GENERIC } from './faults';
 import { serverCall, signIn, storageState, type StoredEntries } from './session';
 import { longPress, touchDrag } from './touch';
+import { today } from './clock';
 
 // The dashboard tab as staff use it, on the phone profile with touch input, against the
 // stand-in server, once for each user type. Each test opens the tab on a page of its own;
@@ -34,7 +35,11 @@ const USERS: [string, string][] = [
   ['2', 'staff2@tamsel.test'],
 ];
 const TOWER = 'Tamsel Tower';
-const TODAY = startOfDay(new Date());
+// The week each test starts from: today when it starts.
+let TODAY = today();
+beforeEach(() => {
+  TODAY = today();
+});
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 const compact = (d: Date) => format(d, 'yyyyMMdd');
@@ -111,8 +116,8 @@ describe.each(USERS)('the dashboard tab as user type %s', (_type, user) => {
   /** Opens the tab on the work building and holds a finger on the first of three free cells: the cell menu opens. */
   async function pressFreeCell() {
     const building = workBuilding();
+    const spot = await freeCells(token, building.id, TODAY);
     await openTab(building.id);
-    const spot = findFreeCells(await serverBoard(token, building.id, TODAY), TODAY);
     const box = await boardBox(board());
     await longPress(page, cdp, cellPoint(box, spot.room.row, spot.day));
     return { building, spot, box };

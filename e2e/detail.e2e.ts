@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
-import { format } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { discPng } from '../server/png';
-import { barGeometry, boardRows, dayNumber, eventsOf } from '../src/screens/dashboard/board_geometry';
+import { boardRows, eventsOf } from '../src/screens/dashboard/board_geometry';
 import { E2E_SERVER_ORIGIN } from './config';
 import { depth, dialog, openApp, visiblePage, type Session } from './harness';
-import { boardBox, candidates, cellPoint, serverBoard, type BoardBox } from './board';
+import { boardBox, candidates, cellPoint, freeCells, serverBoard, type BoardBox } from './board';
+import { today } from './clock';
 import {
   confirmDialog,
   detail,
@@ -417,10 +418,6 @@ describe('the booking page in the browser', () => {
   describe('from the board', () => {
     // The dashboard tab of building 1 with its week from today.
     const BUILDING = '1';
-    const today = () => {
-      const d = new Date();
-      return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-    };
     const board = (page: Page) => visiblePage(page).locator('.dashboard-page').getByTestId('board');
     const bar = (page: Page, id: string) => board(page).locator(`.dd-layer [data-bar-id="${id}"]`).first();
 
@@ -481,18 +478,14 @@ describe('the booking page in the browser', () => {
     it('"Create Booking" of a free cell makes a booking there, and the reloaded board draws it', async () => {
       const { page, token, box } = await openBoard();
       const cdp = await page.context().newCDPSession(page);
-      const startDay = dayNumber(today());
-      // Days 4 and 5 of the week: the new booking takes the first and ends on the second.
-      const room = boardRows(await serverBoard(token, BUILDING, today())).rooms.find(
-        (r) =>
-          r.row <= 12 &&
-          eventsOf(r.room).every((e) => {
-            const g = barGeometry(e, startDay, 1);
-            return !g || g.left >= 6 || g.left + g.width <= 4;
-          }),
-      );
-      if (!room) throw new Error('No room free on days 4 and 5 of this week');
-      await longPress(page, cdp, cellPoint(box, room.row, 4));
+      // A free day and the next on the first screen: the new booking takes the one and ends on the other.
+      const spot = await freeCells(token, BUILDING, today(), 2);
+      if (spot.cleared) {
+        await page.reload();
+        await board(page).locator('.dd-layer [data-bar-id]').first().waitFor();
+      }
+      const room = spot.room;
+      await longPress(page, cdp, cellPoint(box, room.row, spot.day));
       await page.locator('.popup-menu-grid').getByText('Create Booking').tap();
       await expect.poll(() => field(page, 'booking_id').inputValue()).not.toBe('');
       await expect.poll(async () => (await detail(page).boundingBox())?.y).toBe(0);
@@ -513,8 +506,7 @@ describe('the booking page in the browser', () => {
 
       await page.goBack();
       await expect.poll(() => detail(page).count()).toBe(0);
-      const day = new Date(today());
-      day.setDate(day.getDate() + 4);
+      const day = addDays(today(), spot.day);
       const made = eventsOf(
         boardRows(await serverBoard(token, BUILDING, today())).rooms.find((r) => r.room.id === room.room.id)!
           .room,

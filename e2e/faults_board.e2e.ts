@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { addDays, startOfDay } from 'date-fns';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays } from 'date-fns';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
 import { CELL_HEIGHT } from '../src/screens/dashboard/board_geometry';
 import {
@@ -28,13 +28,18 @@ import {
 import { launch, visiblePage } from './harness';
 import { serverCall, signedInState, type SignedIn } from './session';
 import { longPressOnClock, touchDrag } from './touch';
+import { today } from './clock';
 
 // The dashboard tab's requests under network faults: each case on a fresh phone, the fault
 // made by the browser's request routing, so no faulty request reaches the stand-in server
 // and nothing there changes (but the one lock the un-lock cases start from).
 const USER = 'manager@tamsel.test';
 const BUILDING = 'Tamsel Garden House';
-const TODAY = startOfDay(new Date());
+// The week each test starts from: today when it starts.
+let TODAY = today();
+beforeEach(() => {
+  TODAY = today();
+});
 
 let browser: Browser;
 let faults: FaultServer;

@@ -120,6 +120,10 @@ const bookingCodes = (page: Page) =>
 const openListing = (beforeLoad: (page: Page) => Promise<void>) =>
   openTab(MANAGER, 'Listings', (page) => groups(page).first(), beforeLoad);
 const listingReloads = async (tab: Tab) => {
+  // A pull down reloads from the top of the list, where an opened group may have left it.
+  await listing(tab.page)
+    .locator('ion-content')
+    .evaluate((el: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) => el.scrollToTop?.(0));
   const reloaded = tab.page.waitForResponse((r) => r.url().endsWith('/api/bookings_list') && r.ok());
   await pullDown(tab, listing(tab.page));
   await reloaded;

@@ -102,7 +102,11 @@ export async function buildServer(given: Partial<ServerOptions> = {}): Promise<F
   };
   mkdirSync(options.dataDir, { recursive: true });
   const state: ServerState = {
-    store: seedStore({ referenceDay: options.referenceDay, demoPassword: options.demoPassword }),
+    store: seedStore({
+      referenceDay: options.referenceDay,
+      demoPassword: options.demoPassword,
+      startedAt: options.now(),
+    }),
     options,
   };
 

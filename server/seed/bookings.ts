@@ -18,6 +18,7 @@ import {
   type Store,
 } from '../store';
 import { GUESTS, STAFF_NOTES } from './catalogue';
+import type { SeedClock } from './clock';
 import { Random } from './random';
 
 export const USD_RATE = 25_000;
@@ -57,7 +58,8 @@ export interface SeedContext {
   store: Store;
   random: Random;
   referenceDay: string;
-  /** Clock time of the reference day used for seeded stamps. */
+  /** Where seeded stamps end: nothing seeded happens after the server's start. */
+  clock: SeedClock;
   photos: string[];
 }
 
@@ -65,11 +67,13 @@ function staffOf(store: Store, buildingId: string): string[] {
   return store.users.filter((u) => u.buildingIds.includes(buildingId)).map((u) => u.id);
 }
 
-function stampOn(day: string, random: Random): string {
-  const h = String(random.int(8, 20)).padStart(2, '0');
-  const m = String(random.int(0, 59)).padStart(2, '0');
-  const s = String(random.int(0, 59)).padStart(2, '0');
-  return `${day} ${h}:${m}:${s}`;
+/** A stamp in the working hours of `day`, never after the seed's last moment. */
+function stampOn(ctx: SeedContext, day: string): string {
+  const { random } = ctx;
+  const h = random.int(8, 20);
+  const m = random.int(0, 59);
+  const s = random.int(0, 59);
+  return ctx.clock.at(day, h * 3600 + m * 60 + s);
 }
 
 function emailOf(name: string): string {
@@ -106,9 +110,11 @@ function makeBooking(
   const staff = staffOf(store, building.id);
   const createdBy = random.pick(staff);
   const createdDay = addDays(checkIn < referenceDay ? checkIn : referenceDay, -random.int(...leadDays));
-  const createdAt = stampOn(createdDay, random);
+  const createdAt = stampOn(ctx, createdDay);
   const updatedDay = addDays(createdDay, random.int(0, 3));
-  const updatedAt = updatedDay > referenceDay ? createdAt : stampOn(updatedDay, random);
+  const changedAt = updatedDay > referenceDay ? createdAt : stampOn(ctx, updatedDay);
+  // A change on the day of creation can draw an earlier hour: it is then the creation itself.
+  const updatedAt = changedAt < createdAt ? createdAt : changedAt;
 
   let discountType: Booking['discountType'] = '';
   let discountNumber: number | null = null;
@@ -136,7 +142,7 @@ function makeBooking(
       currency,
       money,
       note,
-      paymentAt: paidOn === null ? null : stampOn(paidOn, random),
+      paymentAt: paidOn === null ? null : stampOn(ctx, paidOn),
     });
   const deposit = Math.round(net * 0.3);
   if (status === '2') {
@@ -282,7 +288,7 @@ function addLocks(ctx: SeedContext, planner: Planner, building: Building, plan: 
       toHalf,
       note: random.pick(['Maintenance', 'Deep cleaning', 'Owner stay', 'Air conditioner repair', '']),
       createdBy: random.pick(staff),
-      createdAt: stampOn(addDays(referenceDay, -random.int(1, 10)), random),
+      createdAt: stampOn(ctx, addDays(referenceDay, -random.int(1, 10))),
     };
     store.locks.set(lock.id, lock);
     planner.take(room.id, s);

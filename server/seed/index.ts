@@ -6,6 +6,7 @@ import { dayNumber } from '../dates';
 import { Store, makeUser } from '../store';
 import { seedBookings, seedOuterLayers } from './bookings';
 import { CHANNELS, STAFF, makeBuildings } from './catalogue';
+import { SeedClock } from './clock';
 import { seedNotifications } from './notifications';
 import { DEMO_PHOTOS, seedPictures } from './pictures';
 import { Random } from './random';
@@ -17,6 +18,8 @@ export interface SeedOptions {
   /** "yyyy-MM-dd". */
   referenceDay: string;
   demoPassword: string;
+  /** The server's start: no seeded stamp lies after it. */
+  startedAt: Date;
 }
 
 export function seedStore(options: SeedOptions): Store {
@@ -46,6 +49,7 @@ export function seedStore(options: SeedOptions): Store {
     store,
     random: new Random(dayNumber(options.referenceDay) * 7919 + 17),
     referenceDay: options.referenceDay,
+    clock: new SeedClock(options.referenceDay, options.startedAt),
     photos: DEMO_PHOTOS,
   };
   const planners = seedBookings(ctx);

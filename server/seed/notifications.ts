@@ -55,7 +55,7 @@ function describe(
 }
 
 export function seedNotifications(ctx: SeedContext): void {
-  const { store, random, referenceDay } = ctx;
+  const { store, random, referenceDay, clock } = ctx;
   const bookings = [...store.bookings.values()].filter((b) => b.checkOut >= addDays(referenceDay, -7));
   for (const user of store.users) {
     const mine = bookings.filter((b) => user.buildingIds.includes(b.buildingId));
@@ -63,9 +63,9 @@ export function seedNotifications(ctx: SeedContext): void {
     const list: Notification[] = [];
     for (let i = 0; i < PER_USER; i++) {
       const sender = random.pick(senders);
+      // Laid back from the seed's last moment: the newest a few hours old at most.
       const hoursAgo = i * 5 + random.int(0, 4);
-      const day = addDays(referenceDay, -Math.floor(hoursAgo / 24));
-      const at = `${day} ${String(23 - (hoursAgo % 24)).padStart(2, '0')}:${String(random.int(0, 59)).padStart(2, '0')}:00`;
+      const at = clock.ago(hoursAgo * 3600 + random.int(0, 59) * 60);
       const welcome = i === PER_USER - 1;
       const booking = random.pick(mine);
       const text = welcome

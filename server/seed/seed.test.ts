@@ -3,14 +3,36 @@ import { type Store, bookingSpan, lockSpan } from '../store';
 import { REFERENCE_DAY } from '../test_support';
 import { seedStore } from './index';
 
+const [Y, M, D] = REFERENCE_DAY.split('-').map(Number);
+/** The reference day's next midnight: a server started then seeds the whole reference day. */
+const DAY_AFTER = new Date(Y, M - 1, D + 1);
+
+function stampsOf(store: Store): string[] {
+  const stamps: string[] = [];
+  for (const b of store.bookings.values()) {
+    stamps.push(b.createdAt, b.updatedAt);
+    for (const p of b.payments) if (p.paymentAt !== null) stamps.push(p.paymentAt);
+  }
+  for (const l of store.locks.values()) stamps.push(l.createdAt);
+  for (const n of store.notifications) {
+    stamps.push(n.createdAt, n.updatedAt);
+    if (n.readAt !== null) stamps.push(n.readAt);
+  }
+  return stamps;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const stampOf = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
 describe('seeded demo data', () => {
   let store: Store;
   beforeAll(() => {
-    store = seedStore({ referenceDay: REFERENCE_DAY, demoPassword: 'demo1234' });
+    store = seedStore({ referenceDay: REFERENCE_DAY, demoPassword: 'demo1234', startedAt: DAY_AFTER });
   });
 
   it('is the same for the same reference day', () => {
-    const again = seedStore({ referenceDay: REFERENCE_DAY, demoPassword: 'demo1234' });
+    const again = seedStore({ referenceDay: REFERENCE_DAY, demoPassword: 'demo1234', startedAt: DAY_AFTER });
     expect([...again.bookings.values()]).toEqual([...store.bookings.values()]);
     expect(again.notifications).toEqual(store.notifications);
   });
@@ -90,5 +112,41 @@ describe('seeded demo data', () => {
         expect(b && u.buildingIds.includes(b.buildingId)).toBe(true);
       }
     }
+  });
+
+  describe.each([
+    ['at the first second of the reference day', new Date(Y, M - 1, D, 0, 0, 0, 400)],
+    ["early in the morning, before the day's seeded changes", new Date(Y, M - 1, D, 5, 8, 0)],
+    ['at noon', new Date(Y, M - 1, D, 12, 0, 0)],
+    ['at its last second', new Date(Y, M - 1, D, 23, 59, 59, 900)],
+  ])('started %s', (_, startedAt) => {
+    const early = seedStore({ referenceDay: REFERENCE_DAY, demoPassword: 'demo1234', startedAt });
+
+    it('carries no stamp at or after the start', () => {
+      const start = stampOf(startedAt);
+      const late = stampsOf(early).filter((s) => s >= start);
+      expect(late).toEqual([]);
+    });
+
+    it("keeps each booking's change after its creation and the unread notifications newest", () => {
+      for (const b of early.bookings.values()) expect(b.updatedAt >= b.createdAt).toBe(true);
+      for (const u of early.users) {
+        const mine = early.notifications.filter((n) => n.userId === u.id).map((n) => n.createdAt);
+        expect(mine).toEqual([...mine].sort().reverse());
+      }
+    });
+
+    it('holds the same bookings, rooms and amounts as a start after the day', () => {
+      const plain = (s: Store) =>
+        [...s.bookings.values()].map((b) => [
+          b.id,
+          b.code,
+          b.customerName,
+          b.checkIn,
+          b.checkOut,
+          b.totalOfMoney,
+        ]);
+      expect(plain(early)).toEqual(plain(store));
+    });
   });
 });
