@@ -67,14 +67,67 @@ export function lockDay(
   day: Date,
   note = '',
 ): Promise<{ status: boolean }> {
+  return lockDays(token, roomId, day, day, note);
+}
+
+/** Locks a room on the server for whole days from `from` to `to`. */
+export function lockDays(
+  token: string,
+  roomId: string | null,
+  from: Date,
+  to: Date,
+  note = '',
+): Promise<{ status: boolean }> {
   return serverCall<{ status: boolean }>(token, 'api/locked_room', {
     id: roomId,
-    from: ymd(day),
+    from: ymd(from),
     from_half: '0',
-    to: ymd(day),
+    to: ymd(to),
     to_half: '0',
     note,
   });
+}
+
+/**
+ * A named bar on the first screen of the week from `start` that began before that week and
+ * shows a day or more of it; when the server's board has none, a lock made for it from two
+ * days before the week, on a room free then.
+ */
+export async function barFromBeforeWeek(
+  token: string,
+  buildingId: string,
+  start: Date,
+): Promise<{ event: Event; room: BoardRoom }> {
+  const startDay = dayNumber(start);
+  const find = (types: RoomTypeEvent[]) =>
+    boardRows(types)
+      .rooms.filter((r) => r.row <= ON_SCREEN_ROWS)
+      .flatMap((room) => eventsOf(room.room).map((event) => ({ room, event })))
+      .find(({ event }) => {
+        const g = barGeometry(event, startDay, 1);
+        return !!g && g.left < 0 && g.left + g.width >= 1 && !!event.name;
+      });
+  const found = find(await serverBoard(token, buildingId, start));
+  if (found) return found;
+  const weekBefore = boardRows(await serverBoard(token, buildingId, addDays(start, -7))).rooms;
+  const endsBy = (e: Event, day: number, limit: number) => {
+    const g = barGeometry(e, day, 1);
+    return !g || g.left + g.width <= limit;
+  };
+  const room = boardRows(await serverBoard(token, buildingId, start)).rooms.find(
+    (r) =>
+      r.row <= ON_SCREEN_ROWS &&
+      eventsOf(r.room).every((e) => (barGeometry(e, startDay, 1)?.left ?? 7) >= 2) &&
+      weekBefore
+        .filter((b) => b.room.id === r.room.id)
+        .flatMap((b) => eventsOf(b.room))
+        .every((e) => endsBy(e, startDay - 7, 5)),
+  );
+  if (!room) throw new Error('no room free around the start of the week');
+  await lockDays(token, room.room.id, addDays(start, -2), addDays(start, 1), 'Early');
+  const made = find(await serverBoard(token, buildingId, start));
+  if (!made) throw new Error('the lock made before the week is not on the board');
+  return made;
 }
 
 /** The lock bars of a room that start on `day`. */

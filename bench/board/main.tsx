@@ -10,7 +10,8 @@ import { Navigator, NavigatorView, usePageContext } from '../../src/lib/navigato
 import { Ota } from '../../src/models/ota';
 import { DashboardResponse } from '../../src/models/responses/dashboard_response';
 import type { RoomTypeEvent } from '../../src/models/room_type_event';
-import { CalendarBoard, type BoardActions } from '../../src/screens/dashboard/calendar_board';
+import type { BoardActions } from '../../src/screens/dashboard/board_actions';
+import { CalendarBoard } from '../../src/screens/dashboard/calendar_board';
 import { CELL_HEIGHT, DAY_COUNT } from '../../src/screens/dashboard/board_geometry';
 
 // The board as the app mounts it, in a page of the app's navigator (its dialogs are pages

@@ -7,8 +7,8 @@ import { Navigator, NavigatorView, usePageContext } from '../lib/navigator';
 import { Building } from '../models/building';
 import { Ota } from '../models/ota';
 import type { RoomTypeEvent } from '../models/room_type_event';
-import { CalendarBoard, type BoardActions, type LoadedFor } from '../screens/dashboard/calendar_board';
-import type { BookingMove } from '../screens/dashboard/_dd_calendar';
+import type { BoardActions, BookingMove } from '../screens/dashboard/board_actions';
+import { CalendarBoard, type LoadedFor } from '../screens/dashboard/calendar_board';
 import { WEEK_START } from './board_fixtures';
 
 export const BUILDING = new Building({
@@ -110,7 +110,7 @@ export function mountBoard(
     onMoveBooking: (move) => {
       moves.push(move);
       calls.push(`move ${move.event.id} → ${move.roomTypeId}/${move.roomId}`);
-      return current.moveResult;
+      return current.moveResult ?? true;
     },
     onUnLock: (event) => calls.push(`unlock ${event.id}`),
     onOpenBooking: (event) => calls.push(`open ${event.id}`),

@@ -130,6 +130,8 @@ export interface CustomDropdownButtonProps<T> {
   /** Shown while no entry is selected and while disabled. */
   hint?: ReactNode;
   onChanged?: ((value: T) => void) | null;
+  /** The open menu went away, with or without a choice (after `onChanged` with one). */
+  onMenuClosed?: (() => void) | null;
   /** Shadow depth of the menu. */
   elevation?: number;
   style?: CSSProperties;
@@ -249,7 +251,9 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>) {
     const route = routeRef.current;
     routeRef.current = null;
     lastOrientation.current = null;
-    if (route) setMenus((list) => list.filter((m) => m.id !== route.id));
+    if (!route) return;
+    setMenus((list) => list.filter((m) => m.id !== route.id));
+    if (mounted.current) latest.current.onMenuClosed?.();
   }, []);
 
   const handleTap = useCallback(() => {
@@ -273,9 +277,11 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>) {
   }, [alignedDropdown]);
 
   const onResult = useCallback((menuId: number, result: DropdownRouteResult<T> | null) => {
-    if (routeRef.current?.id === menuId) routeRef.current = null;
-    if (!mounted.current || !result) return;
-    latest.current.onChanged?.(result.result);
+    const open = routeRef.current?.id === menuId;
+    if (open) routeRef.current = null;
+    if (!mounted.current) return;
+    if (result) latest.current.onChanged?.(result.result);
+    if (open) latest.current.onMenuClosed?.();
   }, []);
 
   useImperativeHandle(props.ref, () => ({ callTap: handleTap }), [handleTap]);

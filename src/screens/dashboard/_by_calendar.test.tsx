@@ -5,7 +5,9 @@ import { Navigator, NavigatorView } from '../../lib/navigator';
 import { WEEK_START, bar, room, roomType } from '../../test/board_fixtures';
 import { BUILDING, CHANNELS, barOf, layOutBoard, press } from '../../test/board_harness';
 import { UserSingleton } from '../../utils/user_signleton';
+import { WUtils } from '../../utils/utils';
 import { ByCalendar, boardActionsOf } from './_by_calendar';
+import { DashboardUIState } from './dashboard_ui_state';
 import {
   AddLockRoom,
   AddNewBooking,
@@ -17,6 +19,7 @@ import {
   type DashboardEvent,
 } from './bloc/dashboard_event';
 import {
+  BookingDetail,
   DashboardFailure,
   QuickUpdateBookingFail,
   QuickUpdateBookingSuccess,
@@ -27,16 +30,25 @@ import {
 /** A board machine that records its events and answers a move with the state it is given. */
 class ScriptedBloc extends Bloc<DashboardEvent, DashboardState> {
   readonly events: DashboardEvent[] = [];
-  constructor(private readonly moveAnswer: () => DashboardState | null) {
+  constructor(private readonly moveAnswer: () => DashboardState | null | Promise<DashboardState | null>) {
     super(new StateInitial());
   }
   async *mapEventToState(event: DashboardEvent): AsyncIterable<DashboardState> {
     this.events.push(event);
     if (event instanceof QuickUpdateBooking) {
-      const answer = this.moveAnswer();
+      const answer = await this.moveAnswer();
       if (answer) yield answer;
     }
   }
+}
+
+const flushPromises = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The body's state following `bloc` as the dashboard's body does. */
+function bodyOf(bloc: ScriptedBloc): DashboardUIState {
+  const ui = new DashboardUIState(bloc, null);
+  bloc.subscribe((s) => ui.onState(s));
+  return ui;
 }
 
 const room101 = room('101', '10');
@@ -46,7 +58,9 @@ const day = new Date(2026, 2, 4);
 describe('the board actions as events of the board machine', () => {
   it('each action adds its event', async () => {
     const bloc = new ScriptedBloc(() => null);
-    const actions = boardActionsOf(bloc);
+    const move = vi.fn(() => true);
+    const actions = boardActionsOf(bloc, move);
+    expect(actions.onMoveBooking).toBe(move);
     actions.onChangeWeek(BUILDING, day);
     actions.onCreateBooking(BUILDING, room101, day);
     actions.onUnLock(stay);
@@ -76,18 +90,40 @@ describe('the board actions as events of the board machine', () => {
     ['a failed move', () => new QuickUpdateBookingFail('Room 5 is not free'), false],
     ['an unexpected failure', () => new DashboardFailure('Something went wrong. Please try again!'), false],
   ])('a move answers whether it was made: %s', async (_, answer, made) => {
+    vi.spyOn(WUtils, 'errorMessage').mockImplementation(() => {});
+    vi.spyOn(WUtils, 'successMessage').mockImplementation(() => {});
     const bloc = new ScriptedBloc(answer);
     const move = { event: stay, roomTypeId: 20, roomId: 201, checkIn: day, checkOut: new Date(2026, 2, 6) };
-    await expect(boardActionsOf(bloc).onMoveBooking(move)).resolves.toBe(made);
+    await expect(bodyOf(bloc).moveBooking(move)).resolves.toBe(made);
     expect(bloc.events).toEqual([new QuickUpdateBooking(stay, 20, 201, day, new Date(2026, 2, 6))]);
   });
 
   it('a failure equal to the one shown (not emitted again) still counts as not made', async () => {
+    vi.spyOn(WUtils, 'errorMessage').mockImplementation(() => {});
     const failure = () => new DashboardFailure('Something went wrong. Please try again!');
     const bloc = new ScriptedBloc(failure);
+    const ui = bodyOf(bloc);
     const move = { event: stay, roomTypeId: 20, roomId: 201, checkIn: day, checkOut: day };
-    await boardActionsOf(bloc).onMoveBooking(move);
-    await expect(boardActionsOf(bloc).onMoveBooking(move)).resolves.toBe(false);
+    await ui.moveBooking(move);
+    await expect(ui.moveBooking(move)).resolves.toBe(false);
+  });
+
+  it('a state that answers something else leaves the move waiting for its own answer', async () => {
+    vi.spyOn(WUtils, 'successMessage').mockImplementation(() => {});
+    let release: (state: DashboardState) => void = () => {};
+    const bloc = new ScriptedBloc(() => new Promise<DashboardState>((resolve) => (release = resolve)));
+    const ui = bodyOf(bloc);
+    let made: boolean | null = null;
+    void ui
+      .moveBooking({ event: stay, roomTypeId: 20, roomId: 201, checkIn: day, checkOut: day })
+      .then((m) => (made = m));
+    ui.onState(new BookingDetail('91'));
+    await flushPromises();
+    expect(made).toBeNull();
+    release(new QuickUpdateBookingSuccess('Moved.'));
+    await bloc.settle();
+    await flushPromises();
+    expect(made).toBe(true);
   });
 });
 
@@ -104,7 +140,9 @@ describe('ByCalendar', () => {
   });
 
   it('a confirmed move that ends in the failure state puts the bar back', async () => {
+    vi.spyOn(WUtils, 'errorMessage').mockImplementation(() => {});
     const bloc = new ScriptedBloc(() => new DashboardFailure('Something went wrong. Please try again!'));
+    const ui = bodyOf(bloc);
     const types = [
       roomType('10', [room('101', '10', [stay]), room('102', '10')]),
       roomType('20', [room('201', '20')]),
@@ -114,7 +152,12 @@ describe('ByCalendar', () => {
         navigator={new Navigator()}
         home={
           <BlocProvider create={() => bloc}>
-            <ByCalendar building={BUILDING} startDate={WEEK_START} roomTypeEvents={types} />
+            <ByCalendar
+              building={BUILDING}
+              startDate={WEEK_START}
+              roomTypeEvents={types}
+              onMoveBooking={ui.moveBooking}
+            />
           </BlocProvider>
         }
         systemBack={false}

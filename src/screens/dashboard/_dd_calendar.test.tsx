@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../lib/navigator';
 import type { Event } from '../../models/event';
@@ -39,6 +39,10 @@ function board(extra: { in101?: Event[]; in102?: Event[]; in201?: Event[] } = {}
   return { types, stay, later, lock };
 }
 
+const dialogButtons = () =>
+  within(screen.getByRole('alertdialog'))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 const dialogText = () => screen.queryByRole('alertdialog')?.textContent ?? null;
 const feedback = () => document.querySelector<HTMLElement>('.dd-feedback');
 const ymd = (d: Date) => [d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
@@ -52,19 +56,29 @@ describe('the bars', () => {
     expect(parseFloat(el.style.left)).toBeCloseTo((1 / 7) * 100);
     expect(parseFloat(el.style.width)).toBeCloseTo((2.5 / 7) * 100);
     expect(el.style.top).toBe('36px');
-    expect(el).toHaveStyle({ background: '#1e88e5', color: '#ffffff' });
+    expect(el).toHaveStyle({ backgroundColor: '#1e88e5', color: '#ffffff' });
     expect(el.textContent).toBe('HOANG G.');
     expect(el.querySelector('.dd-bar-note')).toBeNull();
 
     const lockEl = barOf(lock.id!);
     expect(lockEl).toHaveClass('dd-lock');
-    expect(lockEl).toHaveStyle({ background: '#757575' });
+    expect(lockEl).toHaveStyle({ backgroundColor: '#757575' });
     expect(lockEl.querySelector('.dd-bar-note')).toBeNull();
 
     // a channel the session does not know: neutral grey with dark text
     const stranger = [...document.querySelectorAll<HTMLElement>('.dd-bar')].at(-1)!;
-    expect(stranger).toHaveStyle({ background: '#e0e0e0', color: '#4d5156' });
+    expect(stranger).toHaveStyle({ backgroundColor: '#e0e0e0', color: '#4d5156' });
     expect(document.querySelectorAll('.dd-bar')).toHaveLength(4);
+  });
+
+  it('a bar that began before the week shows its label from the first day on', () => {
+    const early = bar({ from: -2, to: 1, name: 'Early' });
+    const { types, stay } = board({ in102: [early] });
+    mountBoard({ roomTypeEvents: types });
+    expect(parseFloat(barOf(early.id!).style.left)).toBeCloseTo((-2 / 7) * 100);
+    expect(barOf(early.id!).style.paddingLeft.replace(/\s+/g, ' ')).toMatch(/^calc\(28\.57\d*% \+ 10px\)$/);
+    // Bars within the week keep the padding of their look.
+    expect(barOf(stay.id!).style.paddingLeft).toBe('');
   });
 
   it('shows the note icon on bookings with a staff note', () => {
@@ -209,7 +223,7 @@ describe('taps and long presses', () => {
     expect(dialogText()).toContain('BK-77');
     expect(dialogText()).toContain('ANN');
     expect(dialogText()).toContain('[Late arrival]');
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Close', 'Goto Detail']);
+    expect(dialogButtons()).toEqual(['Close', 'Goto Detail']);
     fireEvent.click(screen.getByText('Goto Detail'));
     expect(m.calls).toEqual([`open ${noted.id}`]);
   });
@@ -236,7 +250,7 @@ describe('taps and long presses', () => {
     expect(dialogText()).toContain('Lock Room');
     expect(dialogText()).toContain('[Painting]');
     expect(dialogText()).toContain('Are you sure to un-lock?');
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Cancel', 'Un-lock']);
+    expect(dialogButtons()).toEqual(['Cancel', 'Un-lock']);
     fireEvent.click(screen.getByText('Un-lock'));
     expect(m.calls).toEqual([`unlock ${lock.id}`]);
   });

@@ -1,9 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import type { PageContext } from '../../lib/navigator';
-import type { Event } from '../../models/event';
-import type { Ota } from '../../models/ota';
 import { Log } from '../../utils/logs/log';
-import { buildBars, type BoardBar } from './board_bars';
+import type { BarActions } from './board_actions';
+import type { BoardBar } from './board_bars';
 import { EdgeScroll, readScrollArea, scrollerOf } from './board_scroll';
 import {
   CELL_HEIGHT,
@@ -15,6 +14,7 @@ import {
   type BoardRows,
 } from './board_geometry';
 import type { PressHandlers } from '../../widgets/gestures';
+import { pressOfKey } from './board_keys';
 import type { PressResolver } from './board_pointer';
 import {
   NOTE_ICON_MASK,
@@ -26,33 +26,11 @@ import {
   type BarPlace,
 } from './_dd_drag_box';
 
-/** A confirmed move of a booking bar. */
-export interface BookingMove {
-  readonly event: Event;
-  readonly roomTypeId: number;
-  readonly roomId: number;
-  /** At 12:00 for a half check-in. */
-  readonly checkIn: Date;
-  /** At 23:59:59 for a full check-out. */
-  readonly checkOut: Date;
-}
-
-export interface BarActions {
-  /**
-   * A move the user confirmed. May answer whether it was made: false (or a promise of
-   * false) puts the bar back where it was.
-   */
-  onMoveBooking(move: BookingMove): void | boolean | Promise<boolean>;
-  /** "Un-lock" of a lock bar. */
-  onUnLock(event: Event): void;
-  /** A long press on a booking bar, or "Goto Detail" of its short information. */
-  onOpenBooking(event: Event): void;
-}
-
 export interface DragAndDropCalendarProps {
   readonly rows: BoardRows;
   readonly startDay: number;
-  readonly otaMap: ReadonlyMap<string, Ota>;
+  /** The bars of `rows` for the week from `startDay` (`buildBars`). */
+  readonly bars: readonly BoardBar[];
   readonly actions: BarActions;
   readonly context: PageContext;
   /** Where the layer leaves its handling of presses on bars, for the board's one pointer listener. */
@@ -72,8 +50,7 @@ const NO_PLACES: ReadonlyMap<number, BarPlace> = new Map();
  * board data changes.
  */
 export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
-  const { rows, startDay, otaMap } = props;
-  const bars = useMemo(() => buildBars(rows, startDay, otaMap), [rows, startDay, otaMap]);
+  const { rows, bars } = props;
   const [places, setPlaces] = useState<Places>({ bars, map: NO_PLACES });
   const placeMap = places.bars === bars ? places.map : NO_PLACES;
   const layerRef = useRef<HTMLDivElement>(null);
@@ -95,17 +72,34 @@ export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
         return { bars: of, map };
       });
 
-    const resolver: PressResolver = (target, down) => {
+    /** The bar an element of the layer belongs to. */
+    const barAt = (target: Element): { el: HTMLElement; bar: BoardBar } | null => {
       const layer = layerRef.current;
       const el = target.closest<HTMLElement>('[data-bar]');
       if (!layer || !el || !layer.contains(el)) return null;
-      const { bars: current, props: p } = live.current;
-      const bar = current[Number(el.dataset.bar)];
-      if (!bar) return null;
+      const bar = live.current.bars[Number(el.dataset.bar)];
+      return bar ? { el, bar } : null;
+    };
+    // A tap (or Enter): a lock asks whether to remove it, a booking shows its short information.
+    const tap = (bar: BoardBar) => {
+      const { context } = live.current.props;
+      if (bar.locked) showUnLock(context, bar.event, () => live.current.props.actions.onUnLock(bar.event));
+      else showShortInfo(context, bar.event, () => live.current.props.actions.onOpenBooking(bar.event));
+    };
+    // A long press (or the context-menu key): a booking opens its page; a lock has only its question.
+    const longPress = (bar: BoardBar) => {
+      if (bar.locked) tap(bar);
+      else live.current.props.actions.onOpenBooking(bar.event);
+    };
+
+    const resolver: PressResolver = (target, down) => {
+      const layer = layerRef.current;
+      const at = barAt(target);
+      if (!layer || !at) return null;
+      const { el, bar } = at;
+      const current = live.current.bars;
       if (bar.locked) {
-        const handlers: PressHandlers = {
-          onTap: () => showUnLock(p.context, bar.event, () => live.current.props.actions.onUnLock(bar.event)),
-        };
+        const handlers: PressHandlers = { onTap: () => tap(bar) };
         // A lock bar is not dragged: the week swipe and scrolling may start on it.
         return { handlers, own: false };
       }
@@ -114,9 +108,8 @@ export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
       const handlers: PressHandlers = {
         draggable: true,
         longPress: true,
-        onTap: () =>
-          showShortInfo(p.context, bar.event, () => live.current.props.actions.onOpenBooking(bar.event)),
-        onLongPress: () => live.current.props.actions.onOpenBooking(bar.event),
+        onTap: () => tap(bar),
+        onLongPress: () => longPress(bar),
         onDragStart: (dx, dy) => {
           drag = startDrag(layer, el, bar, placeOf(bar), down.clientY, dx, dy);
         },
@@ -158,7 +151,19 @@ export function DragAndDropCalendar(props: DragAndDropCalendarProps) {
       return { handlers, own: true };
     };
     barPresses.current = resolver;
+
+    const onKeyDown = (e: KeyboardEvent) => {
+      const press = pressOfKey(e);
+      const at = press && e.target instanceof Element ? barAt(e.target) : null;
+      if (!press || !at) return;
+      e.preventDefault();
+      if (press === 'tap') tap(at.bar);
+      else longPress(at.bar);
+    };
+    const layer = layerRef.current;
+    layer?.addEventListener('keydown', onKeyDown);
     return () => {
+      layer?.removeEventListener('keydown', onKeyDown);
       if (barPresses.current === resolver) barPresses.current = null;
     };
   }, [barPresses]);
@@ -225,6 +230,10 @@ function startDrag(
   const verticalOnly = bar.event.isMore === 1;
   const image = el.cloneNode(true) as HTMLElement;
   image.removeAttribute('data-bar');
+  image.removeAttribute('role');
+  image.removeAttribute('tabindex');
+  image.removeAttribute('aria-label');
+  image.setAttribute('aria-hidden', 'true');
   image.classList.add('dd-feedback');
   image.style.left = columnsToBoardPercent(NAME_PARTS + place.left);
   image.style.width = columnsToBoardPercent(bar.width);

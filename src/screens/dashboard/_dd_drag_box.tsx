@@ -23,6 +23,9 @@ export function columnsToBoardPercent(columns: number): string {
   return (columns / BOARD_PARTS) * 100 + '%';
 }
 
+/** The gap before a bar's note icon and label (as `.dd-bar` has it). */
+const BAR_PADDING_LEFT = 10;
+
 /** What a bar element shows now, so an unchanged bar is not written again. */
 const drawn = new WeakMap<HTMLElement, { bar: BoardBar; left: number; top: number }>();
 
@@ -42,12 +45,15 @@ export function drawDragBox(el: HTMLElement, bar: BoardBar, left: number, top: n
   if (last && last.bar === bar && last.left === left && last.top === top) return;
   drawn.set(el, { bar, left, top });
   el.className = bar.locked ? 'dd-bar dd-lock' : 'dd-bar';
+  el.setAttribute('aria-label', bar.name);
   el.dataset.bar = String(bar.index);
   if (bar.event.id !== null) el.dataset.barId = bar.event.id;
   else delete el.dataset.barId;
   el.style.cssText =
     `left:${columnsToLayerPercent(left)};top:${top}px;width:${columnsToLayerPercent(bar.width)};` +
-    `background:${bar.fill};color:${bar.text}`;
+    `background-color:${bar.fill};color:${bar.text}` +
+    // A bar that began before the week shows its label from the week's first day on.
+    (left < 0 ? `;padding-left:calc(${columnsToLayerPercent(-left)} + ${BAR_PADDING_LEFT}px)` : '');
   el.textContent = bar.label;
   if (bar.note) {
     const icon = document.createElement('span');
@@ -56,20 +62,30 @@ export function drawDragBox(el: HTMLElement, bar: BoardBar, left: number, top: n
   }
 }
 
-/** Makes `parent`'s children the given bars, reusing the elements it already has. */
+/**
+ * Makes `parent`'s children the given bars, reusing the elements it already has. New ones
+ * are drawn before they join the document, so writing them costs no style checks.
+ */
 export function drawDragBoxes(
   parent: HTMLElement,
   items: readonly { bar: BoardBar; left: number; top: number }[],
 ): void {
   let el = parent.firstElementChild as HTMLElement | null;
+  let fresh: DocumentFragment | null = null;
   for (const item of items) {
-    if (!el) {
-      el = document.createElement('div');
-      parent.appendChild(el);
+    if (el) {
+      drawDragBox(el, item.bar, item.left, item.top);
+      el = el.nextElementSibling as HTMLElement | null;
+      continue;
     }
-    drawDragBox(el, item.bar, item.left, item.top);
-    el = el.nextElementSibling as HTMLElement | null;
+    const made = document.createElement('div');
+    made.setAttribute('role', 'button');
+    // Reached by the board's arrow keys; the board keeps a single tab stop.
+    made.tabIndex = -1;
+    drawDragBox(made, item.bar, item.left, item.top);
+    (fresh ??= document.createDocumentFragment()).appendChild(made);
   }
+  if (fresh) parent.appendChild(fresh);
   while (el) {
     const next = el.nextElementSibling as HTMLElement | null;
     el.remove();

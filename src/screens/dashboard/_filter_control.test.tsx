@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { calendar, sync } from 'ionicons/icons';
+import { calendar, chevronDown, sync } from 'ionicons/icons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../lib/navigator';
 import { Ota } from '../../models/ota';
@@ -229,6 +229,21 @@ describe('the building menu', () => {
     await waitFor(() => expect(boardRooms()).toEqual(['Riverside 01']));
     expect(server.loads).toEqual(['board 1 20240610 20240616', 'board 2 20240610 20240616']);
     await waitFor(() => expect(storedActive()).toBe('{"building_id":"2"}'));
+  });
+
+  it.each([
+    ['a tap beside it', () => fireEvent.click(document.querySelector('.custom-dropdown-barrier')!)],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('option', { name: 'Riverside' }), { key: 'Escape' })],
+  ])('closed without a choice (%s), its arrow points down again', async (_, close) => {
+    const { server } = await started();
+    const line = screen.getByRole('button', { name: 'Building' });
+    tap(line);
+    await menuRow('Riverside');
+    expect(line).toHaveAttribute('aria-expanded', 'true');
+    close();
+    await waitFor(() => expect(line).toHaveAttribute('aria-expanded', 'false'));
+    expect(line.querySelector('ion-icon')).toHaveAttribute('icon', chevronDown);
+    expect(server.loads).toEqual(['board 1 20240610 20240616']);
   });
 
   it('keeps the week shown when the building changes', async () => {

@@ -39,6 +39,8 @@ export function FilterControl() {
   const { buildings, building, startDate } = ui;
 
   const _simulateClick = () => {
+    // Without buildings no menu opens.
+    if (!buildings?.length) return;
     dropdownKey.current?.callTap();
     ui.setDropdownOpen(true);
   };
@@ -91,6 +93,7 @@ export function FilterControl() {
                     isExpanded
                     items={entries}
                     onChanged={ui.onChooseBuilding}
+                    onMenuClosed={() => ui.setDropdownOpen(false)}
                   />
                 </CustomDropdownAnchor>
               </>

@@ -35,11 +35,36 @@ export interface BoardBar {
   readonly label: string;
   /** Shows the staff-note icon. */
   readonly note: boolean;
+  /** What the bar is called for a screen reader: guest (or lock note), room, dates, channel. */
+  readonly name: string;
 }
 
 interface BarColours {
   fill: string;
   text: string;
+  channel: string;
+}
+
+/** A "yyyy-MM-dd" text as the app shows dates ("dd/MM/yyyy"); other texts as they are. */
+function shownDay(text: string | null): string {
+  if (text === null) return '';
+  // Cut rather than parsed: a 300-room week names about a thousand bars at each draw.
+  if (text.length < 10 || text[4] !== '-' || text[7] !== '-') return text;
+  return text.slice(8, 10) + '/' + text.slice(5, 7) + '/' + text.slice(0, 4);
+}
+
+/** A bar's name for a screen reader. */
+function barName(event: Event, room: BoardRoom, locked: boolean, channel: string): string {
+  const who = (locked && event.noteStaff) || event.name || '';
+  const name =
+    who +
+    ', room ' +
+    (room.room.name ?? '') +
+    ', ' +
+    shownDay(event.checkin) +
+    ' to ' +
+    shownDay(event.checkout);
+  return channel ? name + ', ' + channel : name;
 }
 
 /** The session's channels by id; later entries with the same id win. */
@@ -64,8 +89,9 @@ export function buildBars(rows: BoardRows, startDay: number, otaMap: ReadonlyMap
         ? {
             fill: HexColor.tryHexColor(ota.background, FALLBACK_FILL).toCss(),
             text: HexColor.tryHexColor(ota.color, UIColor.grey).toCss(),
+            channel: ota.name ?? '',
           }
-        : { fill: FALLBACK_FILL.toCss(), text: UIColor.grey.toCss() };
+        : { fill: FALLBACK_FILL.toCss(), text: UIColor.grey.toCss(), channel: '' };
       colours.set(type, c);
     }
     return c;
@@ -78,7 +104,7 @@ export function buildBars(rows: BoardRows, startDay: number, otaMap: ReadonlyMap
       if (!g) continue;
       const type = String(event.type);
       const locked = type === LOCK_TYPE;
-      const { fill, text } = coloursOf(type);
+      const { fill, text, channel } = coloursOf(type);
       bars.push({
         index: bars.length,
         event,
@@ -92,6 +118,7 @@ export function buildBars(rows: BoardRows, startDay: number, otaMap: ReadonlyMap
         text,
         label: (event.name ?? '').toUpperCase(),
         note: !locked && !!event.noteStaff,
+        name: barName(event, room, locked, channel),
       });
     }
   }

@@ -242,3 +242,104 @@ describe('swipes', () => {
     expect(m.calls).toEqual([]);
   });
 });
+
+describe('by keyboard', () => {
+  // Rows: 0 header, 1 room 101 (a stay on days 1–2 and a half, days 0, 3–6 free), 2 room 102 (a lock all week).
+  function mountKeys() {
+    const stay = bar({ from: 1, to: 3, name: 'Hoang G.' });
+    const lock = bar({ from: 0, to: 6, checkoutFull: true, type: -1, name: 'Locked', noteStaff: 'Paint' });
+    const m = mountBoard({
+      roomTypeEvents: [roomType('10', [room('101', '10', [stay]), room('102', '10', [lock])])],
+    });
+    return { ...m, stay, lock };
+  }
+  const tabStops = () => [...board().querySelectorAll('[tabindex="0"]')];
+  const focused = () => document.activeElement as HTMLElement;
+  const key = (k: string, init: KeyboardEventInit = {}) => fireEvent.keyDown(focused(), { key: k, ...init });
+  const menuTitles = () => [...document.querySelectorAll('.popup-menu-cell')].map((c) => c.textContent);
+
+  it('names each bar by guest or lock note, room, dates and channel, with one tab stop for the board', () => {
+    mountKeys();
+    expect(
+      screen.getByRole('button', { name: 'Hoang G., room Room 101, 03/03/2026 to 05/03/2026, Direct' }),
+    ).toHaveClass('dd-bar');
+    expect(
+      screen.getByRole('button', { name: 'Paint, room Room 102, 02/03/2026 to 08/03/2026, Lock' }),
+    ).toHaveClass('dd-lock');
+    // The first place of the first room: its free first day.
+    expect(tabStops()).toHaveLength(1);
+    expect(tabStops()[0]).toHaveAccessibleName('Room 101, 02/03/2026');
+    expect(tabStops()[0]).toHaveAttribute('aria-haspopup', 'menu');
+  });
+
+  it('the arrows go from place to place, and the one tab stop goes along', () => {
+    mountKeys();
+    (tabStops()[0] as HTMLElement).focus();
+    const names: (string | null)[] = [];
+    for (const k of [
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowDown',
+      'ArrowUp',
+      'End',
+      'ArrowRight',
+      'Home',
+    ]) {
+      key(k);
+      names.push(focused().getAttribute('aria-label'));
+      expect(tabStops()).toEqual([focused()]);
+    }
+    expect(names).toEqual([
+      'Hoang G., room Room 101, 03/03/2026 to 05/03/2026, Direct',
+      // Day 3 is half free: the stay leaves at midday.
+      'Room 101, 05/03/2026',
+      'Room 101, 06/03/2026',
+      'Paint, room Room 102, 02/03/2026 to 08/03/2026, Lock',
+      'Room 101, 05/03/2026',
+      'Room 101, 08/03/2026',
+      'Room 101, 08/03/2026',
+      'Room 101, 02/03/2026',
+    ]);
+  });
+
+  it.each([
+    ['Enter', {}],
+    ['ContextMenu', {}],
+    ['F10', { shiftKey: true }],
+  ])('%s on a free cell opens its cell menu', async (k, init) => {
+    const m = mountKeys();
+    (tabStops()[0] as HTMLElement).focus();
+    key('ArrowRight');
+    key('ArrowRight');
+    key(k, init);
+    expect(menuTitles()).toEqual(['Lock Room', 'Create Booking']);
+    await act(async () => {
+      fireEvent.click(screen.getByText('Create Booking'));
+    });
+    expect(m.calls).toEqual(['create 3 10 101 2026-3-5']);
+  });
+
+  it('Enter on a booking shows its short information; the context-menu key or Shift+F10 opens it', () => {
+    const { calls, stay } = mountKeys();
+    (tabStops()[0] as HTMLElement).focus();
+    key('ArrowRight');
+    key('Enter');
+    expect(screen.getByRole('alertdialog')).toHaveTextContent(stay.bookingId!);
+    fireEvent.click(screen.getByText('Close'));
+    key('ContextMenu');
+    key('F10', { shiftKey: true });
+    key('F10');
+    expect(calls).toEqual([`open ${stay.id}`, `open ${stay.id}`]);
+  });
+
+  it.each([['Enter'], ['ContextMenu']])('%s on a lock asks "Are you sure to un-lock?"', (k) => {
+    const { calls, lock } = mountKeys();
+    (tabStops()[0] as HTMLElement).focus();
+    key('ArrowDown');
+    key(k);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('Are you sure to un-lock?');
+    fireEvent.click(screen.getByText('Un-lock'));
+    expect(calls).toEqual([`unlock ${lock.id}`]);
+  });
+});

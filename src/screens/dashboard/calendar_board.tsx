@@ -13,7 +13,7 @@ import { UserSingleton } from '../../utils/user_signleton';
 import { HorizontalSwipeDetector } from '../../widgets/horizontal_swipe_detector';
 import { MaskIcon } from '../../widgets/mask_icon';
 import { MenuItem, PopupMenu, type MenuItemProvider } from '../../widgets/popup_menu/popup_menu';
-import { otaMapOf } from './board_bars';
+import { buildBars, otaMapOf, type BoardBar } from './board_bars';
 import {
   BOARD_PARTS,
   CELL_HEIGHT,
@@ -22,21 +22,14 @@ import {
   boardRows,
   dayNumber,
   freeCounts,
+  type BoardRoom,
   type BoardRows,
 } from './board_geometry';
+import { nextPlace, pressOfKey, rowStops, stepOfKey, type KeyPlace, type Stop } from './board_keys';
 import { attachBoardPointer, type PressResolver } from './board_pointer';
-import { DragAndDropCalendar, type BarActions } from './_dd_calendar';
+import type { BoardActions } from './board_actions';
+import { DragAndDropCalendar } from './_dd_calendar';
 import { columnsToBoardPercent } from './_dd_drag_box';
-
-/** What the board asks its page to do; each is one event of the board's state machine. */
-export interface BoardActions extends BarActions {
-  /** A swipe: the week before or after. */
-  onChangeWeek(building: Building, startDate: Date): void;
-  /** "Lock Room" of a day cell's menu. */
-  onLockRoom(room: RoomEvent, date: Date): void;
-  /** "Create Booking" of a day cell's menu. */
-  onCreateBooking(building: Building, room: RoomEvent, date: Date): void;
-}
 
 /** The building and first day a board was loaded for. */
 export interface LoadedFor {
@@ -97,6 +90,7 @@ function Board(props: CalendarBoardProps & { roomTypeEvents: readonly RoomTypeEv
   const { building, startDate, roomTypeEvents, context, otaList } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
+  const cursorRef = useRef<HTMLDivElement>(null);
   const barPresses = useRef<PressResolver | null>(null);
 
   const rows = useMemo(() => boardRows(roomTypeEvents), [roomTypeEvents]);
@@ -107,10 +101,14 @@ function Board(props: CalendarBoardProps & { roomTypeEvents: readonly RoomTypeEv
     [otaList],
   );
 
-  const live = useRef({ props, rows });
+  const bars = useMemo(() => buildBars(rows, startDay, otaMap), [rows, startDay, otaMap]);
+
+  const live = useRef({ props, rows, bars });
   useLayoutEffect(() => {
-    live.current = { props, rows };
+    live.current = { props, rows, bars };
   });
+  /** The free cell the keyboard cursor stands on. */
+  const cursorAt = useRef<{ room: BoardRoom; day: number } | null>(null);
   const selection = useRef<{ room: RoomEvent; date: Date } | null>(null);
 
   const [menu] = useState(
@@ -147,27 +145,59 @@ function Board(props: CalendarBoardProps & { roomTypeEvents: readonly RoomTypeEv
     const root = rootRef.current;
     if (!root) return;
     const openCellMenu = (x: number, y: number) => {
-      const anchor = anchorRef.current;
-      const { props: p, rows: r } = live.current;
-      if (!anchor || !p.startDate) return;
       const rect = root.getBoundingClientRect();
       const column = Math.floor(((x - rect.left) / rect.width) * BOARD_PARTS);
-      const target = r.roomAt(Math.floor((y - rect.top) / CELL_HEIGHT));
+      const target = live.current.rows.roomAt(Math.floor((y - rect.top) / CELL_HEIGHT));
       // Only day cells of room rows have a menu.
       if (column < NAME_PARTS || column >= BOARD_PARTS || !target) return;
+      openCellMenuAt(target, column);
+    };
+    const openCellMenuAt = (target: BoardRoom, column: number) => {
+      const anchor = anchorRef.current;
+      const p = live.current.props;
+      if (!anchor || !p.startDate) return;
       selection.current = { room: target.room, date: DateUtils.addDays(p.startDate, column - NAME_PARTS) };
       anchor.style.left = columnsToBoardPercent(column);
       anchor.style.top = CELL_HEIGHT * target.row + 'px';
       PopupMenu.context = root;
       menu.show(anchorRef);
     };
-    return attachBoardPointer(root, (target, e) => {
+    const detachKeys = attachBoardKeys(root, {
+      rows: () => live.current.rows,
+      bars: () => live.current.bars,
+      cursor: () => cursorRef.current,
+      cursorAt,
+      startDate: () => live.current.props.startDate,
+      openCellMenu: (room, day) => openCellMenuAt(room, NAME_PARTS + day),
+    });
+    const detachPointer = attachBoardPointer(root, (target, e) => {
       if (target.closest('[data-bar]')) return barPresses.current?.(target, e) ?? null;
       const x = e.clientX;
       const y = e.clientY;
       return { handlers: { longPress: true, onLongPress: () => openCellMenu(x, y) }, own: false };
     });
+    return () => {
+      detachKeys();
+      detachPointer();
+    };
   }, [menu]);
+
+  // The board keeps one tab stop; before the keyboard has been on it, the first place of the first room.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const cursor = cursorRef.current;
+    if (!root || !cursor) return;
+    // A cursor left on a room of other board data starts again.
+    const at = cursorAt.current;
+    if (at && rows.roomAt(at.room.row) !== at.room) {
+      cursorAt.current = null;
+      cursor.tabIndex = -1;
+    }
+    if (root.querySelector('[tabindex="0"]')) return;
+    const first = rows.rooms[0] ? stopsOfRoom(bars, rows.rooms[0])[0] : undefined;
+    const el = first && elementOfStop(root, cursor, cursorAt, rows.rooms[0], first, startDate);
+    if (el) el.tabIndex = 0;
+  });
 
   const page = (days: number) => {
     if (!building) return;
@@ -190,10 +220,11 @@ function Board(props: CalendarBoardProps & { roomTypeEvents: readonly RoomTypeEv
         {runs.map((run, i) => (
           <GridRun key={i} rows={run} />
         ))}
+        <div className="bc-cell-cursor" ref={cursorRef} tabIndex={-1} />
         <DragAndDropCalendar
           rows={rows}
           startDay={startDay}
-          otaMap={otaMap}
+          bars={bars}
           actions={props.actions}
           context={context}
           barPresses={barPresses}
@@ -202,6 +233,125 @@ function Board(props: CalendarBoardProps & { roomTypeEvents: readonly RoomTypeEv
       </div>
     </HorizontalSwipeDetector>
   );
+}
+
+/** The stops of a room's row for the keyboard. */
+function stopsOfRoom(bars: readonly BoardBar[], room: BoardRoom): Stop[] {
+  return rowStops(bars.filter((b) => b.room === room));
+}
+
+/**
+ * The element that stands for a stop: its bar, or the cursor put on the free cell (named
+ * by its room and day, as the cell menu it opens is about them).
+ */
+function elementOfStop(
+  root: HTMLElement,
+  cursor: HTMLElement | null,
+  cursorAt: { current: { room: BoardRoom; day: number } | null },
+  room: BoardRoom,
+  stop: Stop,
+  startDate: Date | null,
+): HTMLElement | null {
+  if (stop.kind === 'bar') return root.querySelector<HTMLElement>(`.dd-layer [data-bar="${stop.index}"]`);
+  if (!cursor || !startDate) return null;
+  cursorAt.current = { room, day: stop.day };
+  // A button only once it stands on a cell and has a name.
+  cursor.setAttribute('role', 'button');
+  cursor.setAttribute('aria-haspopup', 'menu');
+  cursor.style.top = CELL_HEIGHT * room.row + 'px';
+  cursor.style.left = columnsToBoardPercent(NAME_PARTS + stop.day);
+  cursor.setAttribute(
+    'aria-label',
+    (room.room.name ?? '') + ', ' + DateUtils.formatDateDDMMYYYY(DateUtils.addDays(startDate, stop.day)),
+  );
+  return cursor;
+}
+
+interface BoardKeySource {
+  rows(): BoardRows;
+  bars(): readonly BoardBar[];
+  cursor(): HTMLElement | null;
+  cursorAt: { current: { room: BoardRoom; day: number } | null };
+  startDate(): Date | null;
+  openCellMenu(room: BoardRoom, day: number): void;
+}
+
+/**
+ * The board by keyboard: the arrow keys (and Home, End) move the focus between the bars
+ * and free cells of the rooms' rows; Enter, Space, the context-menu key or Shift+F10 on a
+ * free cell open its cell menu (the bar layer answers them on bars). Whatever was focused
+ * last is the board's one tab stop. Returns the detach function.
+ */
+function attachBoardKeys(root: HTMLElement, source: BoardKeySource): () => void {
+  const isCursor = (el: Element | null): el is HTMLElement => !!el && el === source.cursor();
+  const barElement = (el: Element | null): HTMLElement | null =>
+    el?.closest<HTMLElement>('.dd-layer [data-bar]') ?? null;
+
+  const placeOf = (el: Element | null): KeyPlace | null => {
+    const rows = source.rows();
+    if (isCursor(el)) {
+      const at = source.cursorAt.current;
+      if (!at) return null;
+      const roomIndex = rows.rooms.indexOf(at.room);
+      const stop = stopsOfRoom(source.bars(), at.room).find((s) => s.kind === 'cell' && s.day === at.day);
+      return roomIndex >= 0 && stop ? { roomIndex, stop } : null;
+    }
+    const bar = barElement(el) ? source.bars()[Number(barElement(el)!.dataset.bar)] : undefined;
+    if (!bar) return null;
+    const roomIndex = rows.rooms.indexOf(bar.room);
+    const stop = stopsOfRoom(source.bars(), bar.room).find((s) => s.kind === 'bar' && s.index === bar.index);
+    return roomIndex >= 0 && stop ? { roomIndex, stop } : null;
+  };
+
+  const makeTabStop = (el: HTMLElement) => {
+    for (const other of root.querySelectorAll<HTMLElement>('[tabindex="0"]'))
+      if (other !== el) other.tabIndex = -1;
+    el.tabIndex = 0;
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const target = e.target instanceof Element ? e.target : null;
+    if (!isCursor(target) && !barElement(target)) return;
+    const step = stepOfKey(e.key);
+    if (step) {
+      // The arrows move on the board, never the page under it.
+      e.preventDefault();
+      const at = placeOf(target);
+      const rooms = source.rows().rooms;
+      const next = at && nextPlace(at, step, rooms.length, (i) => stopsOfRoom(source.bars(), rooms[i]));
+      if (!next) return;
+      const el = elementOfStop(
+        root,
+        source.cursor(),
+        source.cursorAt,
+        rooms[next.roomIndex],
+        next.stop,
+        source.startDate(),
+      );
+      if (!el) return;
+      makeTabStop(el);
+      el.focus();
+      return;
+    }
+    if (isCursor(target) && pressOfKey(e)) {
+      e.preventDefault();
+      const at = source.cursorAt.current;
+      if (at) source.openCellMenu(at.room, at.day);
+    }
+  };
+  // A bar focused in any way (a click with a mouse) becomes the tab stop too.
+  const onFocusIn = (e: FocusEvent) => {
+    const target = e.target instanceof Element ? e.target : null;
+    const el = isCursor(target) ? target : barElement(target);
+    if (el) makeTabStop(el);
+  };
+
+  root.addEventListener('keydown', onKeyDown);
+  root.addEventListener('focusin', onFocusIn);
+  return () => {
+    root.removeEventListener('keydown', onKeyDown);
+    root.removeEventListener('focusin', onFocusIn);
+  };
 }
 
 /** A row of the grid: a room type's header (with the free rooms of each day) or a room. */

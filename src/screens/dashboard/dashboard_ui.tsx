@@ -1,12 +1,11 @@
 import './dashboard.css';
 import { IonContent } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useBloc, useBlocListener } from '../../lib/bloc';
 import { usePageContext } from '../../lib/navigator';
 import { ThreeBounce } from '../../widgets/loading_indicator';
 import { WaterDropHeader } from '../../widgets/water_drop_header';
 import type { DashboardBloc } from './bloc/dashboard_bloc';
-import { DashboardLoading, StateInitial } from './bloc/dashboard_state';
 import { DashboardUIState } from './dashboard_ui_state';
 import { BottomShadow } from './_bottom_shadow';
 import { ByCalendar } from './_by_calendar';
@@ -23,11 +22,11 @@ export function DashboardUI() {
   const bloc = useBloc<DashboardBloc>();
   const context = usePageContext();
   const [ui] = useState(() => new DashboardUIState(bloc, context));
-  const state = useBlocState(bloc);
+  useSyncExternalStore(ui.subscribe, () => ui.version);
   useBlocListener(bloc, (s) => ui.onState(s));
 
   let content;
-  if (state instanceof StateInitial || state instanceof DashboardLoading) {
+  if (ui.loading) {
     content = (
       <div className="dashboard-center" data-testid="dashboard-spinner" style={{ opacity: 0.5 }}>
         <ThreeBounce size={30} color="#9e9e9e" />
@@ -40,6 +39,7 @@ export function DashboardUI() {
         startDate={ui.startDate}
         roomTypeEvents={ui.roomTypeEvents}
         loadedFor={ui.loadedFor}
+        onMoveBooking={ui.moveBooking}
       />
     );
   } else if (!ui.roomTypes || ui.roomTypes.length === 0) {

@@ -1,32 +1,54 @@
 import type { Bloc } from '../../lib/bloc';
+import { ExternalStore } from '../../lib/external_store';
 import type { PageContext } from '../../lib/navigator';
 import type { Building } from '../../models/building';
 import type { RoomType } from '../../models/room_type';
 import type { RoomTypeEvent } from '../../models/room_type_event';
 import { Calendar } from '../../utils/constants';
 import { WUtils } from '../../utils/utils';
-import { SearchDashboard, SearchRoomTypes, type DashboardEvent } from './bloc/dashboard_event';
+import {
+  QuickUpdateBooking,
+  SearchDashboard,
+  SearchRoomTypes,
+  type DashboardEvent,
+} from './bloc/dashboard_event';
 import {
   ChangeFilterState,
   DashboardEvents,
   DashboardFailure,
+  DashboardLoading,
   DashboardRefresh,
   LockedRoomFail,
   LockedRoomSuccess,
   QuickUpdateBookingFail,
   QuickUpdateBookingSuccess,
   RoomTypeItems,
+  StateInitial,
   type DashboardState,
 } from './bloc/dashboard_state';
+import type { BookingMove } from './board_actions';
 import type { LoadedFor } from './calendar_board';
+
+/**
+ * What a state says of the move the board sent last: made (true), not made (false), or
+ * nothing (null: it answers something else). Whether the moved bar stays follows this.
+ */
+export function moveOutcome(state: DashboardState): boolean | null {
+  if (state instanceof QuickUpdateBookingSuccess) return true;
+  // An unexpected failure of the move ends in the board's failure state.
+  if (state instanceof QuickUpdateBookingFail || state instanceof DashboardFailure) return false;
+  return null;
+}
 
 /**
  * What the dashboard's body keeps of the states it was sent: the last filter, the last
  * board and the last day list, and whether a day is picked (the day list is shown) or
  * not (the board is). Other states leave them as they are, so a failure keeps the last
- * content on screen. It also turns result states into message bars and reloads.
+ * content on screen. It also turns result states into message bars and reloads, and
+ * tells the board whether a move it sent was made. Views follow it through
+ * `subscribe` / `version`.
  */
-export class DashboardUIState {
+export class DashboardUIState extends ExternalStore {
   roomTypes: readonly RoomType[] | null = null;
   roomTypeEvents: readonly RoomTypeEvent[] | null = null;
   /** The day whose rooms are listed; null while the board is shown. */
@@ -35,15 +57,25 @@ export class DashboardUIState {
   building: Building | null = null;
   /** What `roomTypeEvents` was loaded for. */
   loadedFor: LoadedFor | null = null;
+  /** A load is running (or nothing has been loaded yet): the spinner is shown. */
+  loading = true;
+
+  /** Told whether the move sent last was made, once its answer is known. */
+  private _pendingMove: ((made: boolean) => void) | null = null;
 
   constructor(
     private readonly bloc: Bloc<DashboardEvent, DashboardState>,
     private readonly context: PageContext | null,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Each new state of the state machine, once: first its data, then its reaction. */
   onState(state: DashboardState): void {
     this._take(state);
+    this.changed();
+    const made = moveOutcome(state);
+    if (made !== null) this._answerMove(made);
     if (state instanceof DashboardFailure) {
       WUtils.errorMessage(this.context, state.error);
     } else if (state instanceof QuickUpdateBookingFail) {
@@ -62,7 +94,33 @@ export class DashboardUIState {
     }
   }
 
+  /**
+   * Sends a confirmed move; answers whether it was made, which keeps the bar at its new
+   * place or puts it back.
+   */
+  moveBooking = (move: BookingMove): Promise<boolean> =>
+    new Promise<boolean>((resolve) => {
+      // One drag at a time: a move still waiting is not waited for any more.
+      this._answerMove(false);
+      this._pendingMove = resolve;
+      this.bloc.add(
+        new QuickUpdateBooking(move.event, move.roomTypeId, move.roomId, move.checkIn, move.checkOut),
+      );
+      // An answer equal to the state already shown is not sent again: then the state the
+      // machine is left in decides. Nothing to tell from (the board was closed) puts it back.
+      void this.bloc.settle().then(() => {
+        if (this._pendingMove === resolve) this._answerMove(moveOutcome(this.bloc.state) ?? false);
+      });
+    });
+
+  private _answerMove(made: boolean): void {
+    const answer = this._pendingMove;
+    this._pendingMove = null;
+    answer?.(made);
+  }
+
   private _take(state: DashboardState): void {
+    this.loading = state instanceof StateInitial || state instanceof DashboardLoading;
     if (state instanceof RoomTypeItems) {
       this.roomTypes = state.roomTypes;
       this.selectedDate = state.dateTime;

@@ -34,7 +34,7 @@ export class FilterControlState extends ExternalStore {
   startDate: Date | null = null;
   /** The day whose rooms are listed. */
   selectedDay: Date | null = null;
-  /** The building menu is open (its arrow points up). */
+  /** The building menu is open (its arrow points up); closed in any way, it points down. */
   dropdownOpen = false;
 
   /** Counts start-ups, so that reads begun by an earlier one are dropped. */

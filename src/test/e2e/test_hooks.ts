@@ -20,8 +20,6 @@ export interface TestHooks {
   openDetailEditors(): void;
   /** Pushes the board's day list of `day` and a way to its lock page from `lockDay` ("yyyy-MM-dd"; today by default). */
   openBoardPages(day?: string, lockDay?: string): void;
-  /** Pushes the calendar board of a building for the seven days from `start` ("yyyy-MM-dd"; today by default). */
-  openBoardGrid(buildingId: string, start?: string): void;
 }
 
 declare global {
@@ -62,12 +60,6 @@ export function installTestHooks(application: Application, navigator: Navigator,
       pushTestPage(() => import('./board_pages').then((m) => m.BoardPages), {
         day: dayOrToday(day),
         lockDay: dayOrToday(lockDay),
-      });
-    },
-    openBoardGrid(buildingId, start) {
-      pushTestPage(() => import('./board_grid_page').then((m) => m.BoardGridPage), {
-        buildingId,
-        startDate: dayOrToday(start),
       });
     },
   };
