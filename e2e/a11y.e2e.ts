@@ -1,8 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { format, startOfDay } from 'date-fns';
+import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
-import { boardBox, cellPoint, findFreeCells, serverBoard } from './board';
+import { boardBox, cellPoint, freeCells } from './board';
+import { today } from './clock';
 import { createBooking } from './bookings';
 import { openApp, visiblePage, type Session } from './harness';
 import { seedSession } from './session';
@@ -14,7 +15,6 @@ import { longPress, touchEnd, type Point } from './touch';
 // The one booking this file makes is in the far future, for its own user.
 const ADMIN = 'admin@tamsel.test';
 const BUILDING = '2';
-const START = startOfDay(new Date());
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 
 const top = (page: Page, css: string) =>
@@ -58,14 +58,18 @@ function focusInside(page: Page, css: string): Promise<boolean> {
   }, css);
 }
 
-/** The board's test page for this week, loaded; answers the middle of a free day cell on it. */
-async function openBoardGrid(page: Page): Promise<{ at: Point }> {
-  await page.evaluate(([b, s]) => window.__tamsel?.openBoardGrid(b, s), [BUILDING, ymd(START)]);
-  const board = top(page, '[data-testid="board"]');
-  await board.waitFor();
-  await expect.poll(() => top(page, '[data-testid="board-state"]').innerText()).toBe('DashboardEvents');
+/** The dashboard's board of the building for this week, loaded; answers the middle of a free day cell on it. */
+async function openBoard(page: Page): Promise<{ at: Point }> {
   const token = await page.evaluate(() => localStorage.getItem('capacitor-storage_KEY_TOKEN') ?? '');
-  const { room, day } = findFreeCells(await serverBoard(token, BUILDING, START), START, 1);
+  const start = today();
+  const { room, day } = await freeCells(token, BUILDING, start, 1);
+  await page.evaluate(
+    (b) => localStorage.setItem('CapacitorStorage.KEY_ACTIVE_BUILDING', JSON.stringify({ building_id: b })),
+    BUILDING,
+  );
+  await page.reload();
+  const board = visiblePage(page).locator('.dashboard-page').getByTestId('board');
+  await board.locator('.dd-layer [data-bar-id]').first().waitFor();
   return { at: cellPoint(await boardBox(board), room.row, day) };
 }
 
@@ -139,12 +143,9 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
       async () => {
         await page.keyboard.press('Escape');
         await expect.poll(() => alert(page).count()).toBe(0);
-        const { at } = await openBoardGrid(page);
+        const { at } = await openBoard(page);
         await longPress(page, cdp, at);
         await menu(page).getByText('Lock Room').waitFor();
-        // The test page's own scroller (not a part of the app) holds the board; the menu
-        // lives over every page.
-        return ['[data-testid="board-scroller"]'];
       },
     ],
     [
@@ -194,7 +195,7 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
       'the lock page',
       async () => {
         await home(page);
-        await page.evaluate((d) => window.__tamsel?.openBoardPages(d, d), ymd(START));
+        await page.evaluate((d) => window.__tamsel?.openBoardPages(d, d), ymd(today()));
         await top(page, '[data-testid="open-lock-room"]:not([disabled])').tap();
         await top(page, '.lock-room-half-day').first().waitFor();
         await arrived(page);
@@ -318,9 +319,9 @@ describe('focus of dialogs, menus and pages', () => {
 
   it('the cell menu: focus on an item, Tab and arrows inside, Escape closes, focus back', async () => {
     await home(page);
-    const { at } = await openBoardGrid(page);
-    // Whatever had the focus when the finger went down gets it back: here the page's readout.
-    const opener = '[data-testid="board-filter"]';
+    const { at } = await openBoard(page);
+    // Whatever had the focus when the finger went down gets it back: here the filter's date box.
+    const opener = '.filter-control-date';
     await top(page, opener).evaluate((el) => (el as HTMLElement).setAttribute('tabindex', '-1'));
     await top(page, opener).focus();
     // A finger held until the menu is up: the menu has taken the focus. The browser's touch
@@ -340,7 +341,7 @@ describe('focus of dialogs, menus and pages', () => {
 
   it('a page and its date picker: the title takes the focus, the picker traps it, each gives it back', async () => {
     await home(page);
-    await page.evaluate((d) => window.__tamsel?.openBoardPages(d, d), ymd(START));
+    await page.evaluate((d) => window.__tamsel?.openBoardPages(d, d), ymd(today()));
     const opener = '[data-testid="open-lock-room"]:not([disabled])';
     await top(page, opener).waitFor();
     await top(page, opener).focus();

@@ -236,7 +236,7 @@ describe('the building menu', () => {
     ['Escape', () => fireEvent.keyDown(screen.getByRole('option', { name: 'Riverside' }), { key: 'Escape' })],
   ])('closed without a choice (%s), its arrow points down again', async (_, close) => {
     const { server } = await started();
-    const line = screen.getByRole('button', { name: 'Building' });
+    const line = screen.getByRole('button', { name: /^Building/ });
     tap(line);
     await menuRow('Riverside');
     expect(line).toHaveAttribute('aria-expanded', 'true');
