@@ -178,6 +178,8 @@ describe.each(PHONES)('on a %d × %d phone', (width, height) => {
   it("the booking page shows every picker field's text whole and gives each action a finger's room", async () => {
     const token = await signIn(ADMIN);
     const id = await fullBooking(token);
+    // The app is up (its test hooks with it) before it is sent to the booking.
+    await visiblePage(page).locator('.home-navigation-bar').waitFor();
     await page.evaluate((id) => window.__tamsel?.navigate('/detail/' + id), id);
     const detail = visiblePage(page).locator('.detail-page');
     await expect
