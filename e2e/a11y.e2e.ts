@@ -302,19 +302,21 @@ describe('focus of dialogs, menus and pages', () => {
     const row = '.listing-page .sales .listing-press';
     await top(page, row).first().waitFor();
     await top(page, row).first().focus();
+    // The row is known by its booking: the list draws rows anew as it scrolls to the focused one.
+    const focusedCode = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.closest('.sales')?.querySelector('.booking-line-code')?.textContent ?? null,
+      );
+    const opener = await focusedCode();
+    expect(opener).not.toBeNull();
     await page.keyboard.press('ContextMenu');
     await alert(page).getByText('Delete?').waitFor();
     expect(await focusInside(page, '.alert-box-card')).toBe(true);
     await tabStaysInside('.alert-box-card', 3);
     await page.keyboard.press('Escape');
     await expect.poll(() => alert(page).count()).toBe(0);
-    await expect
-      .poll(() =>
-        top(page, row)
-          .first()
-          .evaluate((el) => el === document.activeElement),
-      )
-      .toBe(true);
+    await expect.poll(focusedCode).toBe(opener);
   });
 
   it('the cell menu: focus on an item, Tab and arrows inside, Escape closes, focus back', async () => {

@@ -218,7 +218,16 @@ describe('the listings tab in the browser', () => {
     const byDates = { keyword: '', from: today.iso, to: today.iso, status: [], building: [], view_mode: '2' };
     expect(bodies[2]).toEqual(byDates);
     const expected = await api<{ data: ServerRow[] }>(own.token, 'api/bookings_list', byDates);
-    await expect.poll(() => cardCodes(page)).toEqual(expected.json.data.map((r) => r.booking_id));
+    // The rows near the screen are drawn: the first of the server's answer, in its order (its
+    // newest first, so the test's own booking would lead them).
+    const codes = expected.json.data.map((r) => r.booking_id);
+    await expect
+      .poll(async () => {
+        const drawn = await cardCodes(page);
+        if (codes.length === 0) return drawn.length === 0;
+        return drawn.length > 0 && drawn.length <= codes.length && drawn.every((c, i) => c === codes[i]);
+      })
+      .toBe(true);
     expect(await cardCodes(page)).not.toContain(own.code);
 
     // Opened again, the page shows the dates; the back arrow changes nothing.
