@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type PageRoute } from './navigator';
 import {
   NavigatorView,
@@ -209,6 +209,36 @@ describe('NavigatorView and the browser back button', () => {
     // A push right after the history move still gets its entry.
     act(() => void navigator.push(page('next')));
     await waitFor(() => expect(stackMark()).toBe(1));
+  });
+
+  it('a history move whose popstate comes late is made once, never past the first entry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const moves: number[] = [];
+    const go = vi.spyOn(history, 'go').mockImplementation((delta?: number) => void moves.push(delta ?? 0));
+    try {
+      const navigator = new Navigator();
+      render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+      act(() => {
+        void navigator.push(page('one'));
+        void navigator.push(page('two'));
+      });
+      act(() => void navigator.replaceAll(page('login')));
+      expect(moves).toEqual([-2]);
+      // A busy page: seconds go by before the browser moves.
+      act(() => vi.advanceTimersByTime(3500));
+      expect(moves).toEqual([-2]);
+      go.mockRestore();
+      act(() => history.go(-2));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      await vi.waitFor(() => expect(stackMark()).toBe(0));
+      act(() => vi.advanceTimersByTime(20_000));
+      expect(stackMark()).toBe(0);
+    } finally {
+      go.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('a back guard keeps its page and the history entry comes back', async () => {

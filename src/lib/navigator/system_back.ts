@@ -26,6 +26,10 @@ const OPEN_OVERLAYS =
 
 let owners = 0;
 
+/** How often, and how long apart, a history move whose popstate is late is looked at. */
+const MOVE_CHECK_MS = 1000;
+const MOVE_CHECKS = 10;
+
 function readMark(state: unknown, owner: string): number | null {
   if (!state || typeof state !== 'object') return null;
   const mark = (state as Record<string, unknown>)[STATE_KEY] as EntryMark | undefined;
@@ -44,6 +48,8 @@ class BrowserHistorySync {
   /** A history move started by us, waiting for its popstate. */
   private moving = false;
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Looks at the history while a move's popstate is late; past the last, the move counts as lost. */
+  private moveChecks = 0;
   private backBusy = false;
   private closed = false;
   private readonly unsubscribe: () => void;
@@ -72,11 +78,25 @@ class BrowserHistorySync {
       this.index = wanted;
     } else if (wanted < this.index) {
       this.moving = true;
-      // Should the popstate never come, read where the history stands and go on from there.
-      this.moveTimer = setTimeout(() => this.moveEnded(history.state), 1000);
+      this.moveChecks = 0;
+      this.awaitMove();
       history.go(wanted - this.index);
     }
   };
+
+  /**
+   * Should the popstate never come, reads where the history stands and goes on from there. While
+   * the history still stands where the move started, the move is under way (a busy page may take
+   * over a second): starting another would go back twice, past the app's first entry and out of it.
+   */
+  private awaitMove(): void {
+    clearTimeout(this.moveTimer);
+    this.moveTimer = setTimeout(() => {
+      const stillHere = readMark(history.state, this.owner) === this.index;
+      if (stillHere && ++this.moveChecks < MOVE_CHECKS) this.awaitMove();
+      else this.moveEnded(history.state);
+    }, MOVE_CHECK_MS);
+  }
 
   private moveEnded(state: unknown): void {
     clearTimeout(this.moveTimer);
