@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
-import { boardBox, cellPoint, freeCells } from './board';
+import { barTapPoint, boardBox, cellPoint, freeCells } from './board';
 import { today } from './clock';
 import { createBooking } from './bookings';
 import { openApp, visiblePage, type Session } from './harness';
@@ -132,9 +132,8 @@ describe('names and roles (axe-core, WCAG 2.1 A and AA)', () => {
     [
       'a bar’s short info',
       async () => {
-        const bar = visiblePage(page).locator('.dd-layer [data-bar]').first();
-        const box = (await bar.boundingBox())!;
-        await page.touchscreen.tap(box.x + Math.min(10, box.width / 2), box.y + box.height / 2);
+        const at = await barTapPoint(visiblePage(page).locator('.dd-layer [data-bar]'));
+        await page.touchscreen.tap(at.x, at.y);
         await alert(page).waitFor();
       },
     ],

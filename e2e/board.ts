@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { addDays, format } from 'date-fns';
 import { DashboardResponse } from '../src/models/responses/dashboard_response';
@@ -58,6 +59,31 @@ export async function openDashboard(
   const cdp = await page.context().newCDPSession(page);
   await visiblePage(page).locator('.dashboard-page').getByTestId('board').waitFor();
   return { session, page, cdp };
+}
+
+/**
+ * Where a finger taps the first of `bars` shown clear of the room names (a bar begun before the
+ * week runs under them, and they take a tap there) and of the tab bar.
+ */
+export async function barTapPoint(bars: Locator): Promise<Point> {
+  await bars.first().waitFor();
+  let point: Point | null = null;
+  await expect
+    .poll(async () => {
+      point = await bars.evaluateAll((els) => {
+        for (const el of els) {
+          const names = el.closest('[data-testid="board"]')?.querySelector('.bc-room-name');
+          const bar = el.getBoundingClientRect();
+          const left = Math.max(bar.left, names?.getBoundingClientRect().right ?? 0);
+          if (bar.right - left >= 16 && bar.bottom < innerHeight - 120)
+            return { x: left + Math.min(10, (bar.right - left) / 2), y: bar.top + bar.height / 2 };
+        }
+        return null;
+      });
+      return point !== null;
+    })
+    .toBe(true);
+  return point!;
 }
 
 /** Locks a room on the server for the whole of one day. */

@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { addDays } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RoomTypeEvent } from '../src/models/room_type_event';
 import { CELL_HEIGHT } from '../src/screens/dashboard/board_geometry';
@@ -10,6 +10,7 @@ import {
   findFreeCells,
   findLock,
   findMove,
+  freeCells,
   lockDay,
   pullDown,
   serverBoard,
@@ -25,6 +26,7 @@ import {
   type FaultTarget,
   type Subject,
 } from './faults';
+import { createBooking } from './bookings';
 import { launch, visiblePage } from './harness';
 import { serverCall, signedInState, type SignedIn } from './session';
 import { longPressOnClock, touchDrag } from './touch';
@@ -40,6 +42,14 @@ let TODAY = today();
 beforeEach(() => {
   TODAY = today();
 });
+
+/** The moves the move cases try, nearest first: to a room beside on the same days, or a day on. */
+const MOVES: [number, number][] = [
+  [1, 0],
+  [-1, 0],
+  [2, 0],
+  [0, 1],
+];
 
 let browser: Browser;
 let faults: FaultServer;
@@ -58,6 +68,18 @@ beforeAll(async () => {
   signedIn = await signedInState(USER, E2E_APP_ORIGIN, {
     KEY_ACTIVE_BUILDING: JSON.stringify({ building_id: buildingId }),
   });
+  // A booking the move cases can move, unless the week already shows one: a night of its own
+  // in a room with three free days, which a move a day later keeps inside them.
+  try {
+    findMove(await serverBoard(signedIn.token, buildingId, TODAY), TODAY, MOVES);
+  } catch {
+    const spot = await freeCells(signedIn.token, buildingId, TODAY, 3);
+    await createBooking(USER, 'MOVE ME', format(addDays(TODAY, spot.day), 'yyyy-MM-dd'), {
+      buildingId,
+      roomTypeId: spot.room.roomType.id!,
+      roomId: spot.room.room.id!,
+    });
+  }
   // A lock for the un-lock cases, unless the week already shows one.
   const types = await serverBoard(signedIn.token, buildingId, TODAY);
   if (!findLock(types, TODAY)) {
@@ -177,13 +199,14 @@ const TARGETS: [string, BoardTarget][] = [
       path: 'api/quick_update_booking',
       faults: [...OUTCOME_FAULTS, SESSION_FAULT],
       run: async (b) => {
-        const move = findMove(b.types, TODAY);
-        const from = cellPoint(await boardBox(board(b.page)), move.room.row, move.g.left);
+        const move = findMove(b.types, TODAY, MOVES);
+        const box = await boardBox(board(b.page));
+        const from = cellPoint(box, move.room.row, move.g.left);
         await touchDrag(
           b.page,
           b.cdp,
           from,
-          { x: from.x, y: from.y + move.dRows * CELL_HEIGHT },
+          { x: from.x + move.dCols * box.cw, y: from.y + move.dRows * CELL_HEIGHT },
           { holdFrames: 3 },
         );
         await dialog(b.page).getByText('Are you sure to update?').waitFor();
@@ -191,7 +214,7 @@ const TARGETS: [string, BoardTarget][] = [
       },
       after: async (b, before) => {
         // The bar is back where it was.
-        const move = findMove(b.types, TODAY);
+        const move = findMove(b.types, TODAY, MOVES);
         await expect
           .poll(async () => {
             const place = await barPlace(board(b.page), move.event.id!);

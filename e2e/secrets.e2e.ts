@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { barTapPoint } from './board';
 import { E2E_SERVER_ORIGIN } from './config';
 import { depth, launch, openApp, toast, topPage, visiblePage, type Session } from './harness';
 import { api, DEMO_PASSWORD, signIn } from './session';
@@ -85,17 +86,8 @@ describe('a journey through every tab', () => {
 
     // The board, a booking's short info, the booking page and back.
     await step(async () => {
-      const bars = topPage(page, '[data-testid="board"] .dd-layer [data-bar-id]');
-      await bars.first().waitFor();
-      // A bar that starts inside the week, clear of the room names a bar begun earlier runs under.
-      const first = await bars.evaluateAll((els) =>
-        els.findIndex((el) => {
-          const names = el.closest('[data-testid="board"]')?.querySelector('.bc-room-name');
-          const bar = el.getBoundingClientRect();
-          return bar.left >= (names?.getBoundingClientRect().right ?? 0) && bar.bottom < innerHeight - 120;
-        }),
-      );
-      await bars.nth(first).tap();
+      const at = await barTapPoint(topPage(page, '[data-testid="board"] .dd-layer [data-bar-id]'));
+      await page.touchscreen.tap(at.x, at.y);
       await page.getByRole('alertdialog').getByRole('button', { name: 'Goto Detail', exact: true }).tap();
       await expect.poll(() => depth(page)).toBe(2);
       const code = page.locator('.detail-page ion-input[data-key="booking_id"] input');
