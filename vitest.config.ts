@@ -8,6 +8,13 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.0.0'),
   },
   test: {
+    // An Ionic overlay still animating when its test file ends finishes after the file's page is
+    // gone, and its last step finds no document: the overlay's work, not the app's, and after
+    // every check of the file has run. Anything else left unhandled still fails the run.
+    onUnhandledError(error): boolean | void {
+      const afterTeardown = /^(document|window) is not defined$/.test(error.message ?? '');
+      if (afterTeardown && /@ionic[\\/]core/.test(error.stack ?? '')) return false;
+    },
     projects: [
       {
         extends: true,
